@@ -1,0 +1,125 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path))
+
+test.describe('start-up', () => {
+  test('the app starts at the entry page and shows the guide with its count-down', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByText('5s/跳过')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/islogin\/islogin$/)
+    await expect(page.locator('.guide__image')).toHaveCount(3)
+  })
+
+  test('an address that names no page starts at the entry page', async ({ page }) => {
+    await page.goto('/#/pages/no/such/page?x=1')
+    await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+  })
+
+  test('a guide already seen asks for nothing and stays quiet', async ({ page, backend }) => {
+    await page.goto('/')
+    await expect(page.getByText('5s/跳过')).toBeVisible()
+    await page.getByText(/s\/跳过/).click()
+    expect(await page.evaluate(() => localStorage.getItem('app:LOGIN_TOKEN'))).toBe('true')
+    await backend.clearLast('get_guide_map')
+    await page.reload()
+    await page.waitForFunction(() => (window as any).__app?.pageRuntime.top()?.loaded)
+    expect(await backend.last('get_guide_map')).toBeNull()
+  })
+})
+
+test.describe('the page stack', () => {
+  test('unknown paths and rows without a page open nothing', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    const failures = await page.evaluate(async () => {
+      const rt = (window as any).__app.pageRuntime
+      const out: string[] = []
+      for (const url of ['/pages/nope/index', '/pages/user/wallet/wallet/my-wallet/index']) {
+        await rt.navigateTo({ url }).catch((e: { errMsg: string }) => out.push(e.errMsg))
+      }
+      await rt.switchTab({ url: '/pages/tab/member/index' }).catch((e: { errMsg: string }) => out.push(e.errMsg))
+      await rt.switchTab({ url: '/pages/tab/run/index' }).catch((e: { errMsg: string }) => out.push(e.errMsg))
+      return out
+    })
+    expect(failures).toHaveLength(4)
+    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+  })
+})
+
+test.describe('the HTTP client against the backend', () => {
+  test('sends the form body and the four headers', async ({ page, backend }) => {
+    await page.goto('/')
+    await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await page.evaluate(async () => {
+      const { http, appGlobal, store } = (window as any).__app
+      store.updateUserInfo({ id: 1, user_token: 'tok-e2e' })
+      await http.post(appGlobal.apiUrls.publicUpdateAPP, { version: '1.3.7', note: 'a&b=c' })
+    })
+    const last = (await backend.last('publicUpdateAPP'))!
+    expect(last.method).toBe('POST')
+    expect(last.fields).toMatchObject({ version: '1.3.7', note: 'a&b=c' })
+    expect(last.headers['user-token']).toBe('tok-e2e')
+    expect(last.headers['accept-language']).toBe('zh')
+    expect(last.headers['group-id']).toBe('1')
+    expect(last.headers).toHaveProperty('accept-serial')
+  })
+
+  test('a listed status shows its text at the bottom and rejects', async ({ page, backend }) => {
+    await page.goto('/')
+    await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await backend.fault({ key: 'publicUpdateAPP', status: 503 })
+    const result = await page.evaluate(async () => {
+      const { http, appGlobal, platform } = (window as any).__app
+      const events: unknown[] = []
+      platform.bus.$on('netWorkError', (e: unknown) => events.push(e))
+      const err = await http.post(appGlobal.apiUrls.publicUpdateAPP, {}).catch((e: unknown) => e)
+      return { err, events }
+    })
+    expect(result.err).toMatchObject({ statusCode: 503, errMessage: '服务不可用(503)' })
+    expect(result.events).toEqual([{ msg: '服务器太拥挤了~请您稍后重试' }])
+    const toast = page.locator('.van-toast--bottom')
+    await expect(toast).toHaveText('服务不可用(503)')
+  })
+
+  test('401 logs out without opening a page', async ({ page, backend }) => {
+    await page.goto('/')
+    await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await backend.fault({ key: 'publicUpdateAPP', status: 401 })
+    const err = await page.evaluate(async () => {
+      const { http, appGlobal, store } = (window as any).__app
+      store.updateUserInfo({ id: 1, user_token: 'tok-e2e' })
+      return http.post(appGlobal.apiUrls.publicUpdateAPP, {}).catch((e: unknown) => e)
+    })
+    expect(err).toMatchObject({ statusCode: 401 })
+    await expect(page.locator('.van-toast--bottom')).toHaveText('登录失效')
+    expect(await page.evaluate(() => localStorage.getItem('app:USER_INFO'))).toBeNull()
+    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+  })
+
+  test('an expired session logs out once and the call rejects marked', async ({ page, backend }) => {
+    await page.goto('/')
+    await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await backend.fault({ key: 'publicUpdateAPP', code: -202, times: 3 })
+    const errs = await page.evaluate(async () => {
+      const { http, appGlobal, store } = (window as any).__app
+      store.updateUserInfo({ id: 1, user_token: 'tok-e2e' })
+      return Promise.all([1, 2, 3].map(() => http.post(appGlobal.apiUrls.publicUpdateAPP, {}).catch((e: unknown) => e)))
+    })
+    expect(errs).toEqual([0, 1, 2].map(() => expect.objectContaining({ sessionExpired: true })))
+    await expect(page.getByText('登录失效，请重新登录')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('app:USER_TOKEN'))).toBeNull()
+  })
+
+  test('a failed guide request toasts its status and leaves the flag unset', async ({ page, backend }) => {
+    await page.goto('/')
+    await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await backend.fault({ key: 'get_guide_map', status: 500 })
+    await page.reload()
+    // The guide leaves for the home tab when its request fails; the client toasted the 500.
+    await expect(page.locator('.van-toast--bottom')).toHaveText('服务器错误(500)')
+    expect(await page.evaluate(() => localStorage.getItem('app:LOGIN_TOKEN'))).toBeNull()
+  })
+})

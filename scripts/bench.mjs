@@ -1,0 +1,124 @@
+// Benchmark: builds the app, starts the demo backend and measures in headless Chromium.
+// Prints one figure a line. Not a test: figures go into the README by hand.
+import { spawn, execSync } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { createServer } from 'node:net'
+import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
+
+const LIGHT_PAGE = process.env.BENCH_PAGE ?? '/pagecenter/page/user/login/user-agreement/index?id=1'
+const PUSHES = 50
+
+function freePort() {
+  return new Promise((resolve) => {
+    const srv = createServer()
+    srv.listen(0, () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url, ms = 30000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url)
+      if (res.ok) return
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('backend did not start')
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, VITE_SIMULATE: '1' } })
+const port = await freePort()
+const server = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: 'ignore' })
+const base = `http://127.0.0.1:${port}`
+try {
+  await waitFor(base + '/')
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+  })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+
+  // First screen: every script and style the entry page loads.
+  let firstScreenBytes = 0
+  const counted = new Set()
+  page.on('response', async (res) => {
+    const url = res.url()
+    if (!/\.(js|css)(\?|$)/.test(url) || counted.has(url)) return
+    counted.add(url)
+    try {
+      firstScreenBytes += gzipSync(await res.body()).length
+    } catch {}
+  })
+  await page.goto(base + '/', { waitUntil: 'networkidle' })
+  const paint = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+    return fcp ? fcp.startTime : NaN
+  })
+  console.log(`first-screen JS+CSS gzip: ${(firstScreenBytes / 1024).toFixed(1)} KB`)
+  console.log(`navigation start to first page painted: ${paint.toFixed(0)} ms`)
+
+  // navigateTo → onShow of the new page.
+  const times = await page.evaluate(
+    async ({ url, n }) => {
+      const rt = window.__app.pageRuntime
+      const shown = () =>
+        new Promise((resolve) => {
+          const stop = rt.onChange(() => {
+            if (rt.top()?.loaded) {
+              stop()
+              resolve()
+            }
+          })
+        })
+      const out = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        const wait = shown()
+        await rt.navigateTo({ url })
+        await wait
+        out.push(performance.now() - t0)
+        await rt.navigateBack()
+      }
+      return out
+    },
+    { url: LIGHT_PAGE, n: PUSHES },
+  )
+  console.log(`navigateTo to onShow, median of ${PUSHES}: ${median(times).toFixed(1)} ms`)
+
+  // Heap after push/back cycles, each measured after a forced collection.
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const before = await heap()
+  await page.evaluate(
+    async ({ url, n }) => {
+      const rt = window.__app.pageRuntime
+      for (let i = 0; i < n; i++) {
+        await rt.navigateTo({ url })
+        await new Promise((r) => setTimeout(r, 20))
+        await rt.navigateBack()
+      }
+      await new Promise((r) => setTimeout(r, 500))
+    },
+    { url: LIGHT_PAGE, n: PUSHES },
+  )
+  const after = await heap()
+  console.log(`JS heap before/after ${PUSHES} push/back cycles: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
+  await browser.close()
+} finally {
+  server.kill()
+}

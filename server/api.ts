@@ -1,0 +1,156 @@
+// The API: every operation is POST/GET <host>/api/v1/<13 hex>, found by its key in the app's own path table.
+// Areas register one handler per key; the dispatcher reads the fields and the session, applies injected
+// faults (demo mode) and answers `{ code, msg, data }` with HTTP 200 for every business outcome.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { apiUrls, type ApiKey } from '../src/common/api/urls'
+import { type DemoControl, testIdOf } from './demo'
+import type { Store, User } from './store'
+
+/** The image upload address ends in this path; no key of the app's table holds it. */
+export const UPLOAD_IMAGE_KEY = 'uploadImage'
+export type HandlerKey = ApiKey | typeof UPLOAD_IMAGE_KEY
+
+export const keyPaths: Readonly<Record<HandlerKey, string>> = { ...apiUrls, [UPLOAD_IMAGE_KEY]: '/v1/5d5fa8984f0c2' }
+
+/** Request fields as texts: nested values arrive as JSON text, as the app's form encoding sends them. */
+export type Fields = Record<string, string>
+
+export interface Answer<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export const ok = <T = null>(data: T = null as T, msg = ''): Answer<T> => ({ code: 1, msg, data })
+export const fail = (msg: string, code = 0): Answer<null> => ({ code, msg, data: null })
+
+export interface ApiContext {
+  key: HandlerKey
+  method: string
+  /** the body of a POST, the query of a GET */
+  fields: Fields
+  /** the user of the `user-token` header; never taken from a field */
+  user: User | null
+  testId: string
+  store: Store
+  request: FastifyRequest
+  reply: FastifyReply
+  /** the backend's clock (ms), as the current test has set it */
+  now(): number
+  ok: typeof ok
+  fail: typeof fail
+}
+
+export type ApiHandler = (ctx: ApiContext) => Answer | Promise<Answer>
+
+/** An answer thrown from inside a handler, e.g. by requireUser. */
+export class AnswerError extends Error {
+  constructor(readonly answer: Answer) {
+    super(answer.msg)
+  }
+}
+
+export const SESSION_EXPIRED = '登录失效，请重新登录'
+
+/** The logged-in user; otherwise ends the call with the expired-session answer (code -201). */
+export function requireUser(ctx: ApiContext): User {
+  if (!ctx.user) throw new AnswerError(fail(SESSION_EXPIRED, -201))
+  return ctx.user
+}
+
+function toText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+function fieldsOf(value: unknown): Fields {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toText(v)]))
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export class ApiRegistry {
+  private handlers = new Map<string, ApiHandler>()
+  private keysByPath = new Map<string, HandlerKey[]>()
+
+  constructor() {
+    for (const [key, path] of Object.entries(keyPaths) as [HandlerKey, string][]) {
+      const keys = this.keysByPath.get(path) ?? []
+      keys.push(key)
+      this.keysByPath.set(path, keys)
+    }
+  }
+
+  get knownKeys(): ReadonlySet<string> {
+    return new Set(Object.keys(keyPaths))
+  }
+
+  /** Registers the handler of a key; keys sharing a path share the handler. */
+  handle(key: HandlerKey, handler: ApiHandler): void {
+    const path = keyPaths[key]
+    if (!path) throw new Error(`unknown API key ${key}`)
+    if (this.handlers.has(path)) throw new Error(`a handler for ${key} (${path}) is registered already`)
+    this.handlers.set(path, handler)
+  }
+
+  /** Adds the API route to the app. */
+  mount(app: FastifyInstance, demo: DemoControl | null): void {
+    app.route({
+      method: ['GET', 'POST'],
+      url: '/api/v1/:id',
+      handler: async (request, reply) => {
+        const path = `/v1/${(request.params as { id: string }).id}`
+        const keys = this.keysByPath.get(path)
+        // An operation the backend does not know (or does not serve yet) answers HTTP 404, which the app's
+        // client reports with its own "请求出错(404)" toast.
+        if (!keys) return reply.code(404).send(fail('Not Found'))
+
+        const testId = testIdOf(request)
+        const fields = fieldsOf(request.method === 'GET' ? request.query : request.body)
+        demo?.record(testId, keys, request, fields)
+
+        const fault = demo?.takeFault(testId, keys)
+        if (fault?.delayMs) await sleep(fault.delayMs)
+        if (fault?.noAnswer) {
+          // Left open until the client gives up.
+          reply.hijack()
+          return
+        }
+        if (fault && (fault.status !== undefined || fault.code !== undefined || fault.msg !== undefined)) {
+          return reply.code(fault.status ?? 200).send(fail(fault.msg ?? '', fault.code ?? 0))
+        }
+
+        const handler = this.handlers.get(path)
+        if (!handler) return reply.code(404).send(fail('Not Found'))
+        const store = request.server.store
+        const ctx: ApiContext = {
+          key: keys[0],
+          method: request.method,
+          fields,
+          user: store.userByToken(headerToken(request)),
+          testId,
+          store,
+          request,
+          reply,
+          now: () => store.now(testId),
+          ok,
+          fail,
+        }
+        try {
+          return await handler(ctx)
+        } catch (err) {
+          if (err instanceof AnswerError) return err.answer
+          throw err
+        }
+      },
+    })
+  }
+}
+
+function headerToken(request: FastifyRequest): string | undefined {
+  const value = request.headers['user-token']
+  return typeof value === 'string' ? value : undefined
+}

@@ -1,0 +1,396 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Writable } from 'node:stream'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { apiUrls } from '../src/common/api/urls'
+import { buildApp, type AppOptions } from './app'
+
+const apps: FastifyInstance[] = []
+const dirs: string[] = []
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix))
+  dirs.push(dir)
+  return dir
+}
+
+async function build(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const app = await buildApp({ demo: true, uploadsDir: tempDir('uploads-'), distDir: join(tmpdir(), 'no-dist-here'), ...opts })
+  apps.push(app)
+  return app
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()))
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+const form = (fields: Record<string, string>) => ({
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: new URLSearchParams(fields).toString(),
+})
+
+function post(app: FastifyInstance, key: keyof typeof apiUrls, fields: Record<string, string>, extra: Partial<InjectOptions> = {}) {
+  const { headers, payload } = form(fields)
+  return app.inject({ method: 'POST', url: `//api${apiUrls[key]}`, payload, ...extra, headers: { ...headers, ...extra.headers } })
+}
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201a5f0b6a90000000049454e44ae426082',
+  'hex',
+)
+const IMAGE_UPLOAD = '/api/v1/5d5fa8984f0c2'
+
+function upload(app: FastifyInstance, url: string, file: Buffer, opts: { token?: string; name?: string; type?: string } = {}) {
+  const body = new FormData()
+  body.append('module', '')
+  body.append('dir', '')
+  body.append('file', new Blob([new Uint8Array(file)], { type: opts.type ?? 'image/png' }), opts.name ?? 'photo.png')
+  return app.inject({ method: 'POST', url, payload: body, headers: opts.token === undefined ? {} : { 'user-token': opts.token } })
+}
+
+const demoToken = (app: FastifyInstance) => app.store.issueToken(1)
+
+describe('API envelope and paths', () => {
+  it.each(['/api', '//api'])('answers %s/v1/... with code, msg and data', async (prefix) => {
+    const app = await build()
+    const res = await app.inject({ method: 'POST', url: `${prefix}${apiUrls.publicUpdateAPP}`, ...form({ version: '1.3.7' }) })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/application\/json/)
+    expect(res.json()).toEqual({
+      code: 1,
+      msg: '',
+      data: { is_new: 0, version_name: '1.3.7', version_url: '', version_apk_url: '' },
+    })
+  })
+
+  it.each([
+    ['1.3.7', 0],
+    ['1.3.3', 1],
+    ['1.3.10', 0],
+    ['1.4', 0],
+    ['', 1],
+  ])('offers an update to installed version "%s": is_new %i', async (version, isNew) => {
+    const app = await build({ latestVersion: '1.3.7', versionUrl: 'https://example.test/app.wgt' })
+    const { data } = (await post(app, 'publicUpdateAPP', { version })).json()
+    expect(data.is_new).toBe(isNew)
+    expect(data.version_url).toBe(isNew ? 'https://example.test/app.wgt' : '')
+  })
+
+  it.each([
+    ['POST', '/api/v1/0000000000000'],
+    ['POST', '//api/v1/0000000000000'],
+    ['GET', '/api/v1/0000000000000'],
+    ['POST', '/api/elsewhere'],
+  ] as const)('answers HTTP 404 to an unknown operation: %s %s', async (method, url) => {
+    const app = await build()
+    const res = await app.inject({ method, url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: 0 })
+  })
+
+  it('answers 404 to a known key that no area serves yet', async () => {
+    const app = await build()
+    expect((await post(app, 'getArticle', { id: '1' })).statusCode).toBe(404)
+  })
+
+  it('reads GET fields from the query', async () => {
+    const app = await build()
+    const res = await app.inject({ method: 'GET', url: `/api${apiUrls.get_guide_map}?typeid=2` })
+    expect(res.json().data).toHaveLength(3)
+  })
+})
+
+describe('launch guide', () => {
+  it('lists the guide pictures of type 2 with their thumb only, and serves them', async () => {
+    const app = await build()
+    const { code, data } = (await post(app, 'get_guide_map', { typeid: '2' })).json()
+    expect(code).toBe(1)
+    expect(data).toHaveLength(3)
+    for (const item of data) {
+      expect(Object.keys(item)).toEqual(['thumb'])
+      expect(item.thumb).toMatch(/^static\/guide\/[\w-]+\.svg$/)
+      const picture = await app.inject({ method: 'GET', url: `//${item.thumb}` })
+      expect(picture.statusCode).toBe(200)
+      expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    }
+  })
+
+  it('answers an empty list for another guide type', async () => {
+    const app = await build()
+    expect((await post(app, 'get_guide_map', { typeid: '1' })).json()).toMatchObject({ code: 1, data: [] })
+  })
+})
+
+describe('session', () => {
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { 'user-token': 'not-a-session' }],
+    ['a user_id field but no token', {}, { user_id: '1' }],
+  ] as const)('treats a call with %s as logged out (-201)', async (_case, headers, fields: Record<string, string> = {}) => {
+    const app = await build()
+    const body = new FormData()
+    for (const [k, v] of Object.entries(fields)) body.append(k, v)
+    body.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
+    const res = await app.inject({ method: 'POST', url: IMAGE_UPLOAD, payload: body, headers })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: -201, msg: '登录失效，请重新登录', data: null })
+    expect(app.store.uploads).toHaveLength(0)
+  })
+
+  it('takes the user from the user-token header', async () => {
+    const app = await build()
+    const res = await upload(app, IMAGE_UPLOAD, PNG, { token: demoToken(app) })
+    expect(res.json().code).toBe(1)
+    expect(app.store.uploads[0].userId).toBe(1)
+  })
+})
+
+describe('uploads', () => {
+  it('stores a picture under a generated name and serves it back', async () => {
+    const app = await build()
+    const res = await upload(app, `/${IMAGE_UPLOAD}`, PNG, { token: demoToken(app), name: '../../etc/evil.png' })
+    expect(res.statusCode).toBe(200)
+    const { code, data } = JSON.parse(res.body)
+    expect(code).toBe(1)
+    expect(data).toHaveLength(1)
+    expect(data[0].id).toEqual(expect.any(Number))
+    expect(data[0].path).toMatch(/^uploads\/[0-9a-f]{32}\.png$/)
+    expect(readdirSync(app.settings.uploadsDir)).toEqual([data[0].path.slice('uploads/'.length)])
+
+    const served = await app.inject({ method: 'GET', url: `/${data[0].path}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('gives two uploads of the same file different names', async () => {
+    const app = await build()
+    const token = demoToken(app)
+    const a = (await upload(app, IMAGE_UPLOAD, PNG, { token })).json().data[0]
+    const b = (await upload(app, IMAGE_UPLOAD, PNG, { token })).json().data[0]
+    expect(a.path).not.toBe(b.path)
+    expect(a.id).not.toBe(b.id)
+  })
+
+  it('answers the settlement upload with data.file', async () => {
+    const app = await build()
+    const res = await upload(app, `/api${apiUrls.uploadImgToSFT}`, PNG, { token: demoToken(app) })
+    expect(res.json()).toMatchObject({ code: 1, data: { file: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) } })
+  })
+
+  it('rejects a file larger than the cap and stores nothing', async () => {
+    const app = await build({ maxUploadBytes: 1024 })
+    const big = Buffer.concat([PNG, Buffer.alloc(4096)])
+    const res = await upload(app, IMAGE_UPLOAD, big, { token: demoToken(app) })
+    expect(res.statusCode).toBe(413)
+    expect(res.json().code).toBe(0)
+    expect(readdirSync(app.settings.uploadsDir)).toEqual([])
+    expect(app.store.uploads).toHaveLength(0)
+  })
+
+  it.each([
+    ['an HTML page named .png', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['an empty file', Buffer.alloc(0)],
+  ])('refuses %s', async (_case, file) => {
+    const app = await build()
+    const res = await upload(app, IMAGE_UPLOAD, file, { token: demoToken(app) })
+    expect(res.json().code).toBe(0)
+    expect(readdirSync(app.settings.uploadsDir)).toEqual([])
+  })
+
+  it('answers 500 and logs only the method and path when the picture cannot be stored', async () => {
+    const lines: string[] = []
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk))
+        done()
+      },
+    })
+    const app = await build({ logger: true, logStream })
+    const token = demoToken(app)
+    rmSync(app.settings.uploadsDir, { recursive: true })
+    const res = await upload(app, `${IMAGE_UPLOAD}?secret=query`, PNG, { token })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toMatchObject({ code: 0 })
+    const log = lines.join('')
+    expect(log).toContain('"method":"POST"')
+    expect(log).toContain('"path":"/api/v1/5d5fa8984f0c2"')
+    expect(log).not.toContain(token)
+    expect(log).not.toContain('secret=query')
+    expect(log).not.toContain('photo.png')
+  })
+})
+
+describe('fault injection', () => {
+  const fault = (app: FastifyInstance, body: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/demo/faults', payload: body })
+  const ask = (app: FastifyInstance, testId = 't1') =>
+    post(app, 'get_guide_map', { typeid: '2' }, { headers: { cookie: `other=1; test-id=${testId}` } })
+
+  it.each([
+    ['an HTTP status', { status: 500 }, 500, { code: 0, msg: '', data: null }],
+    ['an API code and message', { code: -201, msg: '登录失效' }, 200, { code: -201, msg: '登录失效', data: null }],
+    ['a message alone', { msg: '活动太火爆' }, 200, { code: 0, msg: '活动太火爆', data: null }],
+  ])('answers the next call with %s, then normally again', async (_case, given, status, body) => {
+    const app = await build()
+    expect((await fault(app, { key: 'get_guide_map', testId: 't1', ...given })).json().code).toBe(1)
+    const first = await ask(app)
+    expect(first.statusCode).toBe(status)
+    expect(first.json()).toEqual(body)
+    expect((await ask(app)).json()).toMatchObject({ code: 1, data: expect.any(Array) })
+  })
+
+  it('delays the answer', async () => {
+    const app = await build()
+    await fault(app, { key: 'get_guide_map', testId: 't1', delayMs: 250 })
+    const started = Date.now()
+    const res = await ask(app)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240)
+    expect(res.json().code).toBe(1)
+  })
+
+  it('never answers with noAnswer', async () => {
+    const app = await build()
+    await fault(app, { key: 'get_guide_map', testId: 't1', noAnswer: true })
+    const outcome = await Promise.race([ask(app).then(() => 'answered'), new Promise((r) => setTimeout(() => r('none'), 300))])
+    expect(outcome).toBe('none')
+  })
+
+  it('applies to as many answers as `times` says, 0 meaning until cleared', async () => {
+    const app = await build()
+    await fault(app, { key: 'get_guide_map', testId: 't1', code: 0, times: 2 })
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await ask(app)).json().code)
+    expect(codes).toEqual([0, 0, 1])
+
+    await fault(app, { key: 'get_guide_map', testId: 't1', status: 503, times: 0 })
+    expect([(await ask(app)).statusCode, (await ask(app)).statusCode]).toEqual([503, 503])
+    await app.inject({ method: 'DELETE', url: '/demo/faults?testId=t1' })
+    expect((await ask(app)).statusCode).toBe(200)
+  })
+
+  it('keeps faults to the test that set them', async () => {
+    const app = await build()
+    await fault(app, { key: 'get_guide_map', testId: 't1', status: 500, times: 0 })
+    await fault(app, { key: 'get_guide_map', testId: 't2', status: 502, times: 0 })
+    expect((await ask(app, 't3')).statusCode).toBe(200)
+    expect((await post(app, 'get_guide_map', { typeid: '2' })).statusCode).toBe(200)
+    await app.inject({ method: 'DELETE', url: '/demo/faults', payload: { testId: 't2' } })
+    expect([(await ask(app, 't1')).statusCode, (await ask(app, 't2')).statusCode]).toEqual([500, 200])
+    await app.inject({ method: 'DELETE', url: '/demo/faults' })
+    expect((await ask(app, 't1')).statusCode).toBe(200)
+  })
+
+  it('applies to uploads too', async () => {
+    const app = await build()
+    await fault(app, { key: 'uploadImage', testId: 't1', code: 0 })
+    const body = new FormData()
+    body.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
+    const res = await app.inject({ method: 'POST', url: IMAGE_UPLOAD, payload: body, headers: { 'x-test-id': 't1', 'user-token': demoToken(app) } })
+    expect(res.json().code).toBe(0)
+    expect(app.store.uploads).toHaveLength(0)
+  })
+
+  it.each([
+    [{ key: 'noSuchKey', status: 500 }],
+    [{ key: 'get_guide_map', status: 42 }],
+    [{ key: 'get_guide_map', delayMs: -1 }],
+    [{ key: 'get_guide_map', noAnswer: 'yes' }],
+  ])('refuses a malformed fault %j', async (given) => {
+    const app = await build()
+    expect((await fault(app, given)).statusCode).toBe(400)
+    expect((await post(app, 'get_guide_map', { typeid: '2' })).statusCode).toBe(200)
+  })
+})
+
+describe('demo routes', () => {
+  it('reports the last request of a key as the backend received it, per test', async () => {
+    const app = await build()
+    await post(app, 'get_guide_map', { typeid: '2' }, {
+      headers: { cookie: 'test-id=t1', 'user-token': 'tok', 'accept-language': 'zh', 'accept-serial': 'abc', 'group-id': '1' },
+    })
+    const last = (await app.inject({ method: 'GET', url: '/demo/last?key=get_guide_map&testId=t1' })).json()
+    expect(last).toEqual({
+      code: 1,
+      msg: '',
+      data: {
+        method: 'POST',
+        url: `//api${apiUrls.get_guide_map}`,
+        headers: { 'user-token': 'tok', 'accept-language': 'zh', 'accept-serial': 'abc', 'group-id': '1' },
+        fields: { typeid: '2' },
+      },
+    })
+    const other = (await app.inject({ method: 'GET', url: '/demo/last?key=get_guide_map&testId=t2' })).json()
+    expect(other.data).toBeNull()
+
+    await app.inject({ method: 'DELETE', url: '/demo/last?key=get_guide_map&testId=t1' })
+    expect((await app.inject({ method: 'GET', url: '/demo/last?key=get_guide_map&testId=t1' })).json().data).toBeNull()
+  })
+
+  it('shows the form fields of an upload and a missing header as null', async () => {
+    const app = await build()
+    const token = demoToken(app)
+    await upload(app, IMAGE_UPLOAD, PNG, { token })
+    const { data } = (await app.inject({ method: 'GET', url: '/demo/last?key=uploadImage' })).json()
+    expect(data.headers).toEqual({ 'user-token': token, 'accept-language': null, 'accept-serial': null, 'group-id': null })
+    expect(data.fields).toEqual({ module: '', dir: '' })
+  })
+
+  it('moves the clock of one test only', async () => {
+    const app = await build()
+    const day = 24 * 3600 * 1000
+    const res = await app.inject({ method: 'POST', url: '/demo/clock', payload: { offsetMs: day, testId: 't1' } })
+    expect(res.json().data.now - Date.now()).toBeGreaterThan(day - 5000)
+    expect(app.store.now('t1') - Date.now()).toBeGreaterThan(day - 5000)
+    expect(Math.abs(app.store.now('t2') - Date.now())).toBeLessThan(5000)
+  })
+
+  it('records simulated payments and forgets them on reset, keeping sessions', async () => {
+    const app = await build()
+    const token = demoToken(app)
+    const paid = await app.inject({ method: 'POST', url: '/demo/pay', payload: { sn: 'SN1', channel: 'alipay' }, headers: { cookie: 'test-id=t1' } })
+    expect(paid.json().code).toBe(1)
+    expect(app.store.payments).toEqual([{ sn: 'SN1', channel: 'alipay', testId: 't1', at: expect.any(Number) }])
+    expect((await app.inject({ method: 'POST', url: '/demo/pay', payload: { channel: 'alipay' } })).statusCode).toBe(400)
+
+    await app.inject({ method: 'POST', url: '/demo/reset', payload: {} })
+    expect(app.store.payments).toEqual([])
+    expect(app.store.userByToken(token)?.id).toBe(1)
+  })
+
+  it('exists only in demo mode', async () => {
+    const app = await build({ demo: false })
+    await post(app, 'get_guide_map', { typeid: '2' })
+    for (const [method, url] of [['POST', '/demo/faults'], ['GET', '/demo/last?key=get_guide_map'], ['POST', '/demo/reset'], ['POST', '/demo/pay']] as const) {
+      expect((await app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('static files', () => {
+  it('serves the built app at / when it exists', async () => {
+    const distDir = tempDir('dist-')
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><div id="app"></div>')
+    const app = await build({ distDir })
+    for (const url of ['/', '//']) {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('id="app"')
+    }
+    expect((await post(app, 'get_guide_map', { typeid: '2' })).json().code).toBe(1)
+  })
+
+  it('answers 404 at / without a built app and serves nothing outside the uploads', async () => {
+    const app = await build()
+    expect(existsSync(app.settings.distDir)).toBe(false)
+    expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/uploads/../app.ts' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/uploads/%2e%2e/app.ts' })).statusCode).toBe(404)
+  })
+})

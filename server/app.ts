@@ -1,0 +1,95 @@
+// The demo backend: builds a ready Fastify instance; main.ts listens, tests use app.inject().
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
+import { ApiRegistry, fail } from './api'
+import { registerLaunch } from './areas/launch'
+import { registerUpload } from './areas/upload'
+import { DemoControl, registerDemoRoutes } from './demo'
+import { readSettings, type Settings } from './settings'
+import { Store } from './store'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store
+    settings: Settings
+    /** injected faults and last requests; null outside demo mode */
+    demo: DemoControl | null
+  }
+}
+
+export type AppOptions = Partial<Settings> & {
+  /** where the log goes when logging is on (default stdout) */
+  logStream?: NodeJS.WritableStream
+}
+
+/** The path of a request without its query, which may hold personal fields. */
+const pathOf = (url: string) => url.split('?')[0]
+
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const { logStream, ...overrides } = opts
+  const settings: Settings = { ...readSettings(), ...overrides }
+  const app = Fastify({
+    logger: settings.logger && (logStream ? { stream: logStream } : true),
+    // The request log would carry addresses with their query; failures are logged by the handler below.
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+    // The app's API base is "<origin>/" + "/api", so its requests arrive as "//api/...".
+    rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
+  })
+
+  app.decorate('settings', settings)
+  app.decorate('store', await Store.create())
+  app.decorate('demo', settings.demo ? new DemoControl() : null)
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    // Method and path only: never the body, headers or tokens.
+    const entry = { method: request.method, path: pathOf(request.url), status, error: err.code ?? err.name }
+    if (status === 500) request.log.error({ ...entry, frames: err.stack?.split('\n').slice(1).join('\n') }, 'request failed')
+    else request.log.warn(entry, 'request rejected')
+    return reply.code(status).send(fail(status === 500 ? '服务器错误' : 'Bad Request'))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('Not Found')))
+
+  // Body parsing, uploads and static files.
+  await app.register(fastifyFormbody)
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+  })
+  mkdirSync(settings.uploadsDir, { recursive: true })
+  const nosniff = (res: { setHeader(name: string, value: string): void }) => res.setHeader('X-Content-Type-Options', 'nosniff')
+  await app.register(fastifyStatic, {
+    root: [settings.uploadsDir, join(settings.fixturesDir, 'uploads')].filter((dir) => existsSync(dir)),
+    prefix: '/uploads/',
+    index: false,
+    list: false,
+    setHeaders: nosniff,
+  })
+  await app.register(fastifyStatic, {
+    root: [join(settings.fixturesDir, 'static'), join(settings.distDir, 'static')].filter((dir) => existsSync(dir)),
+    prefix: '/static/',
+    index: false,
+    list: false,
+    decorateReply: false,
+    setHeaders: nosniff,
+  })
+  // The built app; "/" is its index.html (the app routes by the address's "#" part).
+  if (existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
+  }
+
+  // The API, one area after another.
+  const api = new ApiRegistry()
+  registerLaunch(api, settings)
+  registerUpload(api, settings)
+  api.mount(app, app.demo)
+
+  if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+
+  await app.ready()
+  return app
+}

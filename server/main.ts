@@ -1,0 +1,25 @@
+// Starts the demo backend: PORT (default 8080) and HOST (default 0.0.0.0).
+import { existsSync } from 'node:fs'
+import { buildApp } from './app'
+import { userSeeds } from './fixtures/users'
+import { readSettings } from './settings'
+
+const port = Number(process.env.PORT || 8080)
+const host = process.env.HOST || '0.0.0.0'
+const settings = readSettings()
+
+const app = await buildApp({ logger: process.env.LOG === undefined ? true : settings.logger })
+await app.listen({ port, host })
+
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
+console.log(`Demo backend at http://${shown}:${port}/`)
+if (!existsSync(settings.distDir)) console.log('  (no built app in dist/: run "npm run build" to serve it)')
+console.log(`  demo mode (/demo routes: faults, clock, reset, pay): ${settings.demo ? 'on' : 'off'}`)
+console.log(`  demo accounts: ${userSeeds.map((u) => `${u.mobile} / ${u.password} (${u.user_nickname})`).join(', ')}`)
+console.log(`  demo SMS code: ${settings.smsCode}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,121 @@
+// The backend's state: users, sessions and the demo records, in memory and seeded from fixtures/.
+// A restart (or a demo reset) starts again from the seed.
+import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { guideSeeds, type GuideSeed } from './fixtures/guide'
+import { userSeeds } from './fixtures/users'
+
+export interface User {
+  id: number
+  mobile: string
+  /** "scrypt:<salt>:<hash>", hex; the password itself is never kept */
+  password_hash: string
+  user_nickname: string
+  head_img: string
+  vip: number
+  autograph: string
+  birthday: string
+}
+
+export interface DemoPayment {
+  sn: string
+  channel: string
+  testId: string
+  at: number
+}
+
+export interface StoredUpload {
+  id: number
+  /** relative to the image host, e.g. "uploads/3f…a1.png" */
+  path: string
+  userId: number
+  at: number
+}
+
+const SCRYPT_KEYLEN = 32
+const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1 }
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scryptCb(password, salt, SCRYPT_KEYLEN, SCRYPT_OPTIONS, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await scrypt(password, salt)
+  return `scrypt:${salt.toString('hex')}:${key.toString('hex')}`
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, saltHex, keyHex] = stored.split(':')
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false
+  const expected = Buffer.from(keyHex, 'hex')
+  const key = await scrypt(password, Buffer.from(saltHex, 'hex'))
+  return key.length === expected.length && timingSafeEqual(key, expected)
+}
+
+export class Store {
+  users = new Map<number, User>()
+  /** session token → user id */
+  sessions = new Map<string, number>()
+  guides: GuideSeed[] = []
+  payments: DemoPayment[] = []
+  uploads: StoredUpload[] = []
+  private nextUploadId = 1
+  /** clock offsets by test id ('' for everyone else) */
+  private clockOffsets = new Map<string, number>()
+
+  static async create(): Promise<Store> {
+    const store = new Store()
+    await store.seed()
+    return store
+  }
+
+  private async seed(): Promise<void> {
+    const users = await Promise.all(
+      userSeeds.map(async ({ password, ...rest }): Promise<User> => ({ ...rest, password_hash: await hashPassword(password) })),
+    )
+    this.users = new Map(users.map((u) => [u.id, u]))
+    this.guides = guideSeeds.map((g) => ({ ...g }))
+    this.payments = []
+    this.uploads = []
+    this.nextUploadId = 1
+    this.clockOffsets.clear()
+  }
+
+  /** Starts again from the seed. Sessions of users that still exist stay valid, so that tests running
+   *  beside the one that resets stay logged in. */
+  async reset(): Promise<void> {
+    await this.seed()
+    for (const [token, userId] of this.sessions) if (!this.users.has(userId)) this.sessions.delete(token)
+  }
+
+  issueToken(userId: number): string {
+    if (!this.users.has(userId)) throw new Error('no such user')
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, userId)
+    return token
+  }
+
+  userByToken(token: string | undefined): User | null {
+    if (!token) return null
+    const userId = this.sessions.get(token)
+    return userId === undefined ? null : (this.users.get(userId) ?? null)
+  }
+
+  addUpload(path: string, userId: number): StoredUpload {
+    const upload = { id: this.nextUploadId++, path, userId, at: this.now() }
+    this.uploads.push(upload)
+    return upload
+  }
+
+  /** The backend's clock in ms; a test may move its own clock (demo mode). */
+  now(testId = ''): number {
+    return Date.now() + (this.clockOffsets.get(testId) ?? 0)
+  }
+
+  setClockOffset(testId: string, offsetMs: number): void {
+    if (offsetMs === 0) this.clockOffsets.delete(testId)
+    else this.clockOffsets.set(testId, offsetMs)
+  }
+}

@@ -1,0 +1,66 @@
+// The utility object `$util`: modal, debounce, actions for logged-in users, biometrics, login page.
+import { platform } from '@/platform'
+import { LOGIN_PAGE_URL } from '@/config'
+import { pageRuntime } from '@/platform/runtime'
+import { isLoggedIn } from './router'
+import { message } from './message'
+import { appGlobal } from '@/common/global'
+
+export interface ShowModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+  success?: (res: { confirm: boolean; cancel: boolean }) => void
+}
+
+/** Pushes the password login page, unless it is already on top. */
+export function navigateToLogin(): void {
+  if (pageRuntime.top()?.route.path === LOGIN_PAGE_URL) return
+  void pageRuntime.navigateTo({ url: LOGIN_PAGE_URL }).catch(() => undefined)
+}
+
+const DEFAULT_DEBOUNCE_MS = 500
+
+export const util = {
+  showModal(options: ShowModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+    const { success, ...rest } = options
+    return platform.ui.showModal(rest).then((res) => {
+      success?.(res)
+      return res
+    })
+  },
+  /**
+   * Lets one run through for a burst of calls. With `immediate` the first call runs and later ones
+   * within `wait` are dropped; without it the action runs once `wait` has passed since the last call.
+   */
+  debounce<A extends unknown[]>(fn: (...args: A) => void, wait = DEFAULT_DEBOUNCE_MS, immediate = false): (...args: A) => void {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    return (...args: A) => {
+      if (immediate) {
+        const callNow = !timer
+        clearTimeout(timer)
+        timer = setTimeout(() => (timer = undefined), wait)
+        if (callNow) fn(...args)
+      } else {
+        clearTimeout(timer)
+        timer = setTimeout(() => fn(...args), wait)
+      }
+    }
+  },
+  /** Runs the action for a logged-in user; a visitor is asked to log in instead. */
+  actionAuth(action: () => void): void {
+    if (isLoggedIn()) return action()
+    message.info(appGlobal.i18n['请先登录'] ?? '请先登录')
+    navigateToLogin()
+  },
+  biometrics(): Promise<number> {
+    return platform.device.biometrics()
+  },
+  navigateToLogin,
+}
+
+export type Util = typeof util

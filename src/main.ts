@@ -1,0 +1,91 @@
+// The main module: builds the shared services, installs them on every page, fills the global
+// object, then creates and mounts the App.
+import { createApp, type ComponentOptions } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import './styles/app.css'
+import App from './App.vue'
+import { platform } from '@/platform'
+import { installPageRuntime } from '@/platform/runtime/install'
+import { pageRuntime, callHook } from '@/platform/runtime'
+import { openFirstPage } from '@/platform/runtime/start'
+import { bindBrowserHistory } from '@/platform/runtime/history'
+import { IS_DEV, LANGUAGES, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config'
+import { apiUrls } from '@/common/api/urls'
+import { http, sessionHooks, resetSessionExpiry } from '@/common/api/http'
+import { appGlobal, globalData } from '@/common/global'
+import { chooseLanguage, createDictionary } from '@/common/i18n'
+import { filters, setMemberGetter } from '@/common/filters'
+import { validate } from '@/common/validate'
+import { Router } from '@/common/utils/router'
+import { message } from '@/common/utils/message'
+import { util, navigateToLogin } from '@/common/utils/util'
+import { tabbarConfig } from '@/common/tabbar-config'
+import { pageMixin } from '@/mixins/page'
+import { measureStatusBar } from '@/mixins/status-bar'
+import { useSessionStore, onSessionChange } from '@/store'
+import { installLaunchers } from '@/common/launchers'
+
+// Every page is its own chunk, loaded when it is first opened.
+pageRuntime.registerPages(
+  import.meta.glob(['./pages/**/*.vue', './pagecenter/**/*.vue', './pagerun/**/*.vue', './hybrid/**/*.vue', '!**/components/**']),
+  '',
+)
+
+// Status-bar metrics are known at once here, so every page gets them from its first render.
+const sys = platform.system.getSystemInfoSync()
+measureStatusBar(sys.statusBarHeight, sys.windowWidth)
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+installPageRuntime(app)
+app.mixin(pageMixin as ComponentOptions)
+
+const router = new Router(needLoginPages)
+
+// Language and dictionary.
+const lang = chooseLanguage(platform.storage.getStorageSync('LANGUAGE_TYPE'), LANGUAGES)
+const dictionary = createDictionary(lang)
+
+const store = useSessionStore(pinia)
+setMemberGetter(() => store.isMember)
+sessionHooks.logout = () => store.logout()
+sessionHooks.navigateToLogin = navigateToLogin
+onSessionChange((event) => event === 'login' && resetSessionExpiry())
+
+Object.assign(app.config.globalProperties, {
+  $tabbar: tabbarConfig,
+  $urouter: router,
+  $api: http,
+  $message: message,
+  $util: util,
+  $store: store,
+  $validate: validate,
+  _i18n: dictionary,
+  $bus: platform.bus,
+  ...filters,
+})
+
+appGlobal.apiUrls = apiUrls
+appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
+appGlobal.PAGE_SIZE = PAGE_SIZE
+appGlobal.SYSTEM_CONFIG = SYSTEM_CONFIG
+appGlobal.i18n = dictionary
+appGlobal.locale = lang
+globalData.$t = dictionary
+
+const appVm = app.mount('#app')
+
+installLaunchers(app)
+
+// App launch, the first page, then the App's show; later shows and hides follow the tab's visibility.
+callHook(appVm, 'onLaunch', { query: {} })
+void openFirstPage(location.hash, { needsLogin: (url) => router.needsLogin(url), loginPage: LOGIN_PAGE_URL }).then(() => {
+  bindBrowserHistory()
+  callHook(appVm, 'onShow')
+})
+document.addEventListener('visibilitychange', () => callHook(appVm, document.hidden ? 'onHide' : 'onShow'))
+
+// Debug and test hooks: the page runtime and the bus, reachable from the browser console.
+;(window as unknown as { __app: unknown }).__app = { pageRuntime, platform, appGlobal, store, http, router }

@@ -1,0 +1,54 @@
+// The phone services the app calls. Every service is a replaceable member, so tests can
+// swap any of them for a fake (see ./testing.ts).
+import { createBus, type EventBus } from './bus'
+import { createBrowserStorage, createMemoryStorage, type StorageService } from './storage'
+import { createBrowserSystem, type SystemService } from './system'
+import { createBrowserHttp, type HttpService } from './http'
+import { createBrowserUi, type UiService } from './ui'
+import { createBrowserRuntime, type AppRuntimeService } from './app-runtime'
+import { createBrowserDevice, type DeviceService } from './device'
+import { createBrowserMedia, type MediaService } from './media'
+import { createBrowserLocation, type LocationService } from './location'
+import {
+  createBrowserWechat,
+  createBrowserAlipay,
+  createBrowserPaymentSheet,
+  type WechatService,
+  type AlipayService,
+  type PaymentSheetService,
+} from './payment'
+
+export interface Platform {
+  bus: EventBus
+  storage: StorageService
+  system: SystemService
+  http: HttpService
+  ui: UiService
+  runtime: AppRuntimeService
+  device: DeviceService
+  media: MediaService
+  location: LocationService
+  wechat: WechatService
+  alipay: AlipayService
+  payment: PaymentSheetService
+}
+
+const hasWindow = typeof window !== 'undefined' && typeof localStorage !== 'undefined'
+
+export const platform: Platform = {
+  bus: createBus(),
+  storage: hasWindow ? createBrowserStorage() : createMemoryStorage(),
+  system: createBrowserSystem(),
+  http: createBrowserHttp(),
+  ui: createBrowserUi(),
+  runtime: createBrowserRuntime(),
+  device: createBrowserDevice(),
+  media: createBrowserMedia(),
+  location: createBrowserLocation(),
+  wechat: createBrowserWechat(),
+  alipay: createBrowserAlipay(),
+  payment: createBrowserPaymentSheet(),
+}
+
+export type { EventBus, StorageService, SystemService, HttpService, UiService, AppRuntimeService, DeviceService, MediaService, LocationService }
+export { pageRuntime } from './runtime'

@@ -1,0 +1,34 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export function openPreview(opts: { urls: string[]; current?: number | string; onLongPress?: (index: number) => void }): void {
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  let index = start
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const instance = showImagePreview({
+    images: opts.urls,
+    startPosition: start,
+    teleport: '#app-frame',
+    onChange: (i: number) => (index = i),
+    onClose: () => {
+      clearTimeout(timer)
+      document.removeEventListener('touchstart', down, true)
+      document.removeEventListener('touchend', up, true)
+      document.removeEventListener('mousedown', down, true)
+      document.removeEventListener('mouseup', up, true)
+    },
+  })
+  // A long press on the picture offers its menu.
+  const down = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => opts.onLongPress?.(index), 600)
+  }
+  const up = () => clearTimeout(timer)
+  if (opts.onLongPress) {
+    document.addEventListener('touchstart', down, true)
+    document.addEventListener('touchend', up, true)
+    document.addEventListener('mousedown', down, true)
+    document.addEventListener('mouseup', up, true)
+  }
+  void instance
+}

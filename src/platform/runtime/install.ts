@@ -1,0 +1,26 @@
+// Installs the page runtime into the Vue app: hook merging and page detection.
+import type { App, ComponentPublicInstance } from 'vue'
+import { APP_HOOKS, PAGE_HOOKS, concatHooks } from './hooks'
+import { pageRuntime } from './index'
+
+export const PAGE_ID_ATTR = 'data-page-id'
+
+function entryOf(vm: ComponentPublicInstance) {
+  const id = Number(vm.$attrs?.[PAGE_ID_ATTR])
+  if (!id) return undefined
+  return pageRuntime.aliveEntries().find((e) => e.id === id)
+}
+
+export function installPageRuntime(app: App): void {
+  for (const h of new Set<string>([...PAGE_HOOKS, ...APP_HOOKS])) app.config.optionMergeStrategies[h] = concatHooks
+  app.mixin({
+    created(this: ComponentPublicInstance) {
+      const entry = entryOf(this)
+      if (entry) pageRuntime.pageCreated(entry, this)
+    },
+    mounted(this: ComponentPublicInstance) {
+      const entry = entryOf(this)
+      if (entry) pageRuntime.pageMounted(entry)
+    },
+  })
+}

@@ -1,0 +1,28 @@
+// Opens the first page: the page the address names (through the login gate), else the entry page.
+import { appSettings, findRoute } from '@/pages'
+import { pageRuntime } from './index'
+import { addressTarget } from './history'
+
+export interface StartGate {
+  needsLogin(url: string): boolean
+  loginPage: string
+}
+
+export async function openFirstPage(hash: string, gate: StartGate): Promise<void> {
+  const entry = '/' + appSettings.entryPage
+  const target = addressTarget(hash)
+  const route = target ? findRoute(target) : undefined
+  try {
+    if (!route) throw new Error('no page')
+    if (route.isTabBar) return await pageRuntime.switchTab({ url: target })
+    if (gate.needsLogin(target)) {
+      // The login page comes first; going back from it, once logged in, opens the page asked for.
+      await pageRuntime.reLaunch({ url: gate.loginPage })
+      pageRuntime.setAfterBackTarget(target)
+      return
+    }
+    await pageRuntime.reLaunch({ url: target })
+  } catch {
+    await pageRuntime.reLaunch({ url: entry })
+  }
+}

@@ -1,0 +1,88 @@
+// Toasts, modal dialogs and the loading indicator, drawn with Vant.
+import { showToast, showDialog, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  position?: 'top' | 'center' | 'bottom'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiService {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  hideKeyboard(): void
+}
+
+export function createBrowserUi(): UiService {
+  // The loading indicator and toasts are separate layers, as on the phone.
+  allowMultipleToast(true)
+  let loading: { close(): void } | null = null
+  let lastToast: { close(): void } | null = null
+  return {
+    showToast(opts) {
+      lastToast?.close()
+      const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
+      lastToast = showToast({
+        message: opts.title,
+        type,
+        position: opts.position === 'bottom' ? 'bottom' : opts.position === 'top' ? 'top' : 'middle',
+        duration: opts.duration ?? 1500,
+        className: 'app-toast',
+        teleport: '#app-frame',
+      })
+    },
+    hideToast() {
+      lastToast?.close()
+      lastToast = null
+    },
+    showModal(opts) {
+      return showDialog({
+        title: opts.title,
+        message: opts.content,
+        showCancelButton: opts.showCancel !== false,
+        cancelButtonText: opts.cancelText || '取消',
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonColor: opts.cancelColor || '#000000',
+        confirmButtonColor: opts.confirmColor || '#576B95',
+        teleport: '#app-frame',
+        className: 'app-modal',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    showLoading(opts) {
+      loading?.close()
+      loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? false, duration: 0, teleport: '#app-frame', className: 'app-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    hideKeyboard() {
+      const el = document.activeElement
+      if (el instanceof HTMLElement) el.blur()
+    },
+  }
+}
