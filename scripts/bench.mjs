@@ -98,13 +98,15 @@ try {
 
   // Heap after push/back cycles, each measured after a forced collection.
   const cdp = await context.newCDPSession(page)
+  // The browser's own resource-timing buffer is not the app's memory: empty it before each reading.
   const heap = async () => {
+    await page.evaluate(() => performance.clearResourceTimings())
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  const before = await heap()
-  await page.evaluate(
+  const cycles = (n) =>
+    page.evaluate(
     async ({ url, n }) => {
       const rt = window.__app.pageRuntime
       for (let i = 0; i < n; i++) {
@@ -114,8 +116,12 @@ try {
       }
       await new Promise((r) => setTimeout(r, 500))
     },
-    { url: LIGHT_PAGE, n: PUSHES },
+    { url: LIGHT_PAGE, n },
   )
+  // A first round warms the engine's code caches, so the reading compares like with like.
+  await cycles(PUSHES)
+  const before = await heap()
+  await cycles(PUSHES)
   const after = await heap()
   console.log(`JS heap before/after ${PUSHES} push/back cycles: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
   await browser.close()

@@ -1,5 +1,6 @@
 // Toasts, modal dialogs and the loading indicator, drawn with Vant.
-import { showToast, showDialog, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
+import { showToast, showDialog, closeToast } from 'vant'
+import { showLoadingLayer, hideLoadingLayer } from './loading-layer'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -35,15 +36,11 @@ export interface UiService {
 }
 
 export function createBrowserUi(): UiService {
-  // The loading indicator and toasts are separate layers, as on the phone.
-  allowMultipleToast(true)
-  let loading: { close(): void } | null = null
-  let lastToast: { close(): void } | null = null
+  // One toast at a time (a new one replaces the last); the loading indicator is a layer of its own.
   return {
     showToast(opts) {
-      lastToast?.close()
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-      lastToast = showToast({
+      showToast({
         message: opts.title,
         type,
         position: opts.position === 'bottom' ? 'bottom' : opts.position === 'top' ? 'top' : 'middle',
@@ -53,8 +50,7 @@ export function createBrowserUi(): UiService {
       })
     },
     hideToast() {
-      lastToast?.close()
-      lastToast = null
+      closeToast()
     },
     showModal(opts) {
       return showDialog({
@@ -73,12 +69,10 @@ export function createBrowserUi(): UiService {
       )
     },
     showLoading(opts) {
-      loading?.close()
-      loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? false, duration: 0, teleport: '#app-frame', className: 'app-loading' })
+      showLoadingLayer(opts?.title ?? '', opts?.mask ?? false)
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      hideLoadingLayer()
     },
     hideKeyboard() {
       const el = document.activeElement

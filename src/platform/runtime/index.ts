@@ -1,5 +1,5 @@
 // The page runtime: opens rows of the route table, keeps the page stack and calls page hooks.
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, routes, type RouteRow } from '@/pages'
 import { callHook } from './hooks'
 import { buildQuery, parseUrl, type Query } from './query'
@@ -27,11 +27,12 @@ let nextId = 1
 const loaders = new Map<string, Loader>()
 const components = new Map<string, Component>()
 
-const state = reactive({
+// Shallow on purpose: entries are reactive in their own fields only, and route rows stay plain.
+const state = shallowReactive({
   /** the page stack, bottom first */
-  stack: [] as PageEntry[],
+  stack: shallowReactive([] as PageEntry[]),
   /** tab pages stay alive once opened */
-  tabs: [] as PageEntry[],
+  tabs: shallowReactive([] as PageEntry[]),
   tabBarHidden: false,
 })
 

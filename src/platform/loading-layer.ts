@@ -1,0 +1,35 @@
+// The loading indicator: one layer, made once and reused, drawn over the page with a spinner.
+import { createApp, h, reactive } from 'vue'
+import { Loading } from 'vant'
+import 'vant/es/loading/style'
+
+const state = reactive({ show: false, title: '', mask: false })
+let mounted = false
+
+function mount() {
+  if (mounted || typeof document === 'undefined') return
+  const frame = document.getElementById('app-frame')
+  if (!frame) return
+  mounted = true
+  const host = document.createElement('div')
+  frame.appendChild(host)
+  createApp({
+    render: () =>
+      state.show
+        ? h('div', { class: ['app-loading', { 'app-loading--mask': state.mask }] }, [
+            h('div', { class: 'app-loading__box' }, [
+              h(Loading, { color: '#ffffff', size: '30px', vertical: true }, () => state.title),
+            ]),
+          ])
+        : null,
+  }).mount(host)
+}
+
+export function showLoadingLayer(title = '', mask = false): void {
+  mount()
+  Object.assign(state, { show: true, title, mask })
+}
+
+export function hideLoadingLayer(): void {
+  state.show = false
+}
