@@ -36,6 +36,15 @@ describe('the request it sends', () => {
     expect(req.header).toHaveProperty('Accept-Serial')
   })
 
+  it('keeps the session token from a full address on another host', async () => {
+    platform.storage.setStorageSync('USER_INFO', { id: 1, user_token: 'tok-1' })
+    await http.post('https://elsewhere.example/hook', {})
+    await http.post(new URL(http.config.baseUrl, location.href).origin + '/api/v1/5d88ab98cbb1f', {})
+    expect(fake.requests[0].url).toBe('https://elsewhere.example/hook')
+    expect(fake.requests[0].header?.['user-token']).toBe('')
+    expect(fake.requests[1].header?.['user-token']).toBe('tok-1')
+  })
+
   it('sends an empty user-token for a visitor', async () => {
     await http.get('/v1/5d88ab98cbb1f')
     expect(fake.requests[0].header?.['user-token']).toBe('')

@@ -55,13 +55,25 @@ http.setConfig((config) => {
   return config
 })
 
+/** The session headers go only to the API's own host, never to another address a caller names. */
+export function isApiAddress(fullUrl: string, apiBase = API_BASE_URL): boolean {
+  if (!Request.posUrl(fullUrl)) return true
+  try {
+    const base = typeof location !== 'undefined' ? location.href : undefined
+    return new URL(fullUrl).origin === new URL(apiBase, base).origin
+  } catch {
+    return false
+  }
+}
+
 http.interceptor.request((record) => {
   const info = platform.storage.getStorageSync<UserRecord>(USER_INFO)
+  const own = isApiAddress(record.fullUrl)
   const header: Record<string, string> = {
     ...record.header,
-    'user-token': (info && info.user_token) || '',
+    'user-token': own ? (info && info.user_token) || '' : '',
     'Accept-Language': appGlobal.locale,
-    'Accept-Serial': SERIAL,
+    'Accept-Serial': own ? SERIAL : '',
     'group-id': '1',
   }
   const data = IS_DEV === 2 ? { ...record.data, ismock: 0 } : record.data
