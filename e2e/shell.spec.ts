@@ -51,17 +51,17 @@ test.describe('the page stack', () => {
 
 test.describe('the HTTP client against the backend', () => {
   test('sends the form body and the four headers', async ({ page, backend }) => {
+    const session = await backend.loginPage(page)
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
     await page.evaluate(async () => {
-      const { http, appGlobal, store } = (window as any).__app
-      store.updateUserInfo({ id: 1, user_token: 'tok-e2e' })
+      const { http, appGlobal } = (window as any).__app
       await http.post(appGlobal.apiUrls.publicUpdateAPP, { version: '1.3.7', note: 'a&b=c' })
     })
     const last = (await backend.last('publicUpdateAPP'))!
     expect(last.method).toBe('POST')
     expect(last.fields).toMatchObject({ version: '1.3.7', note: 'a&b=c' })
-    expect(last.headers['user-token']).toBe('tok-e2e')
+    expect(last.headers['user-token']).toBe(session.user_token)
     expect(last.headers['accept-language']).toBe('zh')
     expect(last.headers['group-id']).toBe('1')
     expect(last.headers).toHaveProperty('accept-serial')
@@ -85,12 +85,12 @@ test.describe('the HTTP client against the backend', () => {
   })
 
   test('401 logs out without opening a page', async ({ page, backend }) => {
+    await backend.loginPage(page)
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
     await backend.fault({ key: 'publicUpdateAPP', status: 401 })
     const err = await page.evaluate(async () => {
-      const { http, appGlobal, store } = (window as any).__app
-      store.updateUserInfo({ id: 1, user_token: 'tok-e2e' })
+      const { http, appGlobal } = (window as any).__app
       return http.post(appGlobal.apiUrls.publicUpdateAPP, {}).catch((e: unknown) => e)
     })
     expect(err).toMatchObject({ statusCode: 401 })
@@ -99,18 +99,19 @@ test.describe('the HTTP client against the backend', () => {
     expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
   })
 
-  test('an expired session logs out once and the call rejects marked', async ({ page, backend }) => {
+  test('an expired session logs out once, opens the login page once and the calls reject marked', async ({ page, backend }) => {
+    await backend.loginPage(page)
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
     await backend.fault({ key: 'publicUpdateAPP', code: -202, times: 3 })
     const errs = await page.evaluate(async () => {
-      const { http, appGlobal, store } = (window as any).__app
-      store.updateUserInfo({ id: 1, user_token: 'tok-e2e' })
+      const { http, appGlobal } = (window as any).__app
       return Promise.all([1, 2, 3].map(() => http.post(appGlobal.apiUrls.publicUpdateAPP, {}).catch((e: unknown) => e)))
     })
     expect(errs).toEqual([0, 1, 2].map(() => expect.objectContaining({ sessionExpired: true })))
     await expect(page.getByText('登录失效，请重新登录')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('app:USER_TOKEN'))).toBeNull()
+    await expect.poll(() => stack(page)).toEqual(['/pages/islogin/islogin', '/pagecenter/page/user/login/login-password/index'])
   })
 
   test('a failed guide request toasts its status and leaves the flag unset', async ({ page, backend }) => {

@@ -3,12 +3,14 @@ import { existsSync } from 'node:fs'
 import { buildApp } from './app'
 import { userSeeds } from './fixtures/users'
 import { readSettings } from './settings'
+import { attachChatSocket } from './socket'
 
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '0.0.0.0'
 const settings = readSettings()
 
 const app = await buildApp({ logger: process.env.LOG === undefined ? true : settings.logger })
+const chat = attachChatSocket(app)
 await app.listen({ port, host })
 
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
@@ -20,6 +22,7 @@ console.log(`  demo SMS code: ${settings.smsCode}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    chat.disconnectSockets(true)
     void app.close().then(() => process.exit(0))
   })
 }

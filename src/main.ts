@@ -25,6 +25,8 @@ import { pageMixin } from '@/mixins/page'
 import { measureStatusBar } from '@/mixins/status-bar'
 import { useSessionStore, onSessionChange } from '@/store'
 import { installLaunchers } from '@/common/launchers'
+import CustomPopPrompt from '@/components/custom-pop-prompt'
+import { currentSocket } from '@/common/socket'
 
 // Every page is its own chunk, loaded when it is first opened.
 pageRuntime.registerPages(
@@ -41,6 +43,7 @@ const pinia = createPinia()
 app.use(pinia)
 installPageRuntime(app)
 app.mixin(pageMixin as ComponentOptions)
+app.component('custom-pop-prompt', CustomPopPrompt)
 
 const router = new Router(needLoginPages)
 
@@ -66,6 +69,8 @@ Object.assign(app.config.globalProperties, {
   $bus: platform.bus,
   ...filters,
 })
+// The chat socket of the session (null while none is open).
+Object.defineProperty(app.config.globalProperties, '$socket', { get: currentSocket, enumerable: true })
 
 appGlobal.apiUrls = apiUrls
 appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
@@ -88,4 +93,13 @@ void openFirstPage(location.hash, { needsLogin: (url) => router.needsLogin(url),
 document.addEventListener('visibilitychange', () => callHook(appVm, document.hidden ? 'onHide' : 'onShow'))
 
 // Debug and test hooks: the page runtime and the bus, reachable from the browser console.
-;(window as unknown as { __app: unknown }).__app = { pageRuntime, platform, appGlobal, store, http, router }
+;(window as unknown as { __app: unknown }).__app = {
+  pageRuntime,
+  platform,
+  appGlobal,
+  store,
+  http,
+  router,
+  // Modules that browser tests drive before any page uses them, loaded on first call.
+  modules: { uploadImage: () => import('@/common/utils/upload-image'), richText: () => import('@/common/utils/rich-text') },
+}

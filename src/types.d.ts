@@ -8,6 +8,7 @@ import type { TabbarConfig } from '@/common/tabbar-config'
 import type { EventBus } from '@/platform/bus'
 import type { filters } from '@/common/filters'
 import type { ToPathTarget } from '@/mixins/page'
+import type { Socket } from 'socket.io-client'
 
 type Filters = typeof filters
 
@@ -22,6 +23,8 @@ declare module 'vue' {
     $validate: (value: unknown, rule: string) => boolean
     _i18n: Record<string, string>
     $bus: EventBus
+    /** the chat socket, once opened for the logged-in user */
+    $socket: Socket | null
     i18n: Record<string, string>
     handleJump(e: Event): void
     setNavigationBarTitle(title: string): void
@@ -32,6 +35,9 @@ declare module 'vue' {
     CustomBar: number
     StatusBarRpx: number
     CustomBarRpx: number
+  }
+  interface GlobalComponents {
+    CustomPopPrompt: typeof import('@/components/custom-pop-prompt').default
   }
   interface ComponentCustomOptions {
     onLaunch?(options?: unknown): unknown

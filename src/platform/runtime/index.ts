@@ -113,7 +113,8 @@ function pageMounted(entry: PageEntry) {
   notify()
 }
 
-let afterBackTarget = ''
+/** Where a back from the only page goes, decided when the back happens (see setAfterBackTarget). */
+let afterBackTarget: (() => string) | null = null
 const listeners = new Set<() => void>()
 function notify() {
   for (const l of listeners) l()
@@ -145,8 +146,8 @@ function navigateBack(opts: { delta?: number } = {}): Promise<void> {
   const delta = Math.max(1, Math.floor(opts.delta ?? 1))
   if (state.stack.length <= 1) {
     if (afterBackTarget) {
-      const target = afterBackTarget
-      afterBackTarget = ''
+      const target = afterBackTarget()
+      afterBackTarget = null
       return reLaunch({ url: target })
     }
     return fail('navigateBack', 'cannot navigate back at first page')
@@ -239,9 +240,9 @@ export const pageRuntime = {
     listeners.add(listener)
     return () => listeners.delete(listener)
   },
-  /** When a back asks for the page beneath the only page, open this instead (start-up login gate). */
-  setAfterBackTarget(url: string) {
-    afterBackTarget = url
+  /** When a back asks for the page beneath the only page, open the address this gives instead. */
+  setAfterBackTarget(target: (() => string) | null) {
+    afterBackTarget = target
   },
   getCurrentPages(): ComponentPublicInstance[] {
     return state.stack.map((e) => e.instance).filter((v): v is ComponentPublicInstance => !!v)

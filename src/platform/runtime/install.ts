@@ -14,13 +14,15 @@ function entryOf(vm: ComponentPublicInstance) {
 export function installPageRuntime(app: App): void {
   for (const h of new Set<string>([...PAGE_HOOKS, ...APP_HOOKS])) app.config.optionMergeStrategies[h] = concatHooks
   app.mixin({
+    // The page is the first component created with its entry's id: a page whose root is itself a
+    // component hands the attribute down to it, and that child must not take the page's place.
     created(this: ComponentPublicInstance) {
       const entry = entryOf(this)
-      if (entry) pageRuntime.pageCreated(entry, this)
+      if (entry && !entry.instance) pageRuntime.pageCreated(entry, this)
     },
     mounted(this: ComponentPublicInstance) {
       const entry = entryOf(this)
-      if (entry) pageRuntime.pageMounted(entry)
+      if (entry && entry.instance === this) pageRuntime.pageMounted(entry)
     },
   })
 }

@@ -27,6 +27,9 @@ function page(name: string) {
   })
 }
 
+// A page whose root element is a component of its own.
+const Wrapped = defineComponent({ name: 'Inner', onLoad: () => void calls.push('inner onLoad'), render: () => h('span', 'inner') })
+
 const pages: Record<string, string> = {
   '/pages/tab/home/index': 'home',
   '/pages/tab/my/index': 'my',
@@ -43,6 +46,15 @@ const flush = async () => {
 beforeEach(async () => {
   document.body.innerHTML = '<div id="root"></div>'
   pageRuntime.registerPages(Object.fromEntries(Object.entries(pages).map(([p, n]) => [p + '.vue', async () => page(n)])), '')
+  pageRuntime.registerPages({
+    '/pages/goods/video/video.vue': async () =>
+      defineComponent({
+        name: 'video',
+        onLoad: () => void calls.push('video onLoad'),
+        onReady: () => void calls.push('video onReady'),
+        render: () => h(Wrapped),
+      }),
+  }, '')
   const app = createApp(PageHost)
   installPageRuntime(app)
   app.mount('#root')
@@ -100,6 +112,13 @@ describe('the page stack', () => {
     await pageRuntime.navigateTo({ url: '/pages/global_pop/prompt/index' })
     await flush()
     expect(pageRuntime.visibleEntries().map((e) => pages[e.route.path])).toEqual(['prompt', 'home'])
+  })
+
+  it('a page whose root is a component keeps its own hooks', async () => {
+    await pageRuntime.navigateTo({ url: '/pages/goods/video/video' })
+    await flush()
+    expect(calls).toEqual(['home onHide', 'video onLoad', 'video onReady'])
+    expect(pageRuntime.top()?.instance?.$options.name).toBe('video')
   })
 
   it('back on the only page of the stack fails', async () => {

@@ -16,9 +16,10 @@ export async function openFirstPage(hash: string, gate: StartGate): Promise<void
     if (!route) throw new Error('no page')
     if (route.isTabBar) return await pageRuntime.switchTab({ url: target })
     if (gate.needsLogin(target)) {
-      // The login page comes first; going back from it, once logged in, opens the page asked for.
+      // The login page comes first; going back from it opens the page asked for once logged in,
+      // and the entry page for a visitor who gave up.
       await pageRuntime.reLaunch({ url: gate.loginPage })
-      pageRuntime.setAfterBackTarget(target)
+      pageRuntime.setAfterBackTarget(() => (gate.needsLogin(target) ? entry : target))
       return
     }
     await pageRuntime.reLaunch({ url: target })

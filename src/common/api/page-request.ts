@@ -1,0 +1,78 @@
+// The request function that the order and errand detail pages and the errand form use instead of the
+// shared client: the API base URL followed by the path, form encoding, and exactly the headers
+// Content-Type (form), `user-token` (read at each request), `lang` and `group-id` 1.
+//
+// Every call settles, so the pages release their locks: an answer of any HTTP status resolves with the
+// whole response; a request that gets no answer resolves with a failure answer (`code` 0, status 0);
+// an expired session resolves with its answer as a failure and ends the session once, as the shared
+// client does (log out, open the login page).
+import { platform } from '@/platform'
+import type { HttpResponse } from '@/platform/http'
+import { API_BASE_URL } from '@/config'
+import { USER_INFO } from '@/store'
+import type { UserRecord } from '@/store/types'
+import { sessionHooks } from './http'
+import type { ApiAnswer } from './request'
+
+export type PageResponse<T = unknown> = HttpResponse<ApiAnswer<T>>
+
+export interface PageRequestOptions {
+  /** storage key of the `lang` header: "LANGUAGE_TYPE" (default) or the errand form's "language" */
+  langKey?: string
+  /** send `get` as a POST too (the errand form) */
+  getAsPost?: boolean
+}
+
+export interface PageRequest {
+  post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
+  get<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
+}
+
+const EXPIRED_CODES = ['-201', '-202', '-203']
+
+/** The answer a page gets when no answer came: a failure like any `code` other than 1. */
+export function noAnswer<T = unknown>(): PageResponse<T> {
+  return { statusCode: 0, header: {}, data: { code: 0, msg: '', data: null as T } }
+}
+
+function headers(langKey: string): Record<string, string> {
+  const info = platform.storage.getStorageSync<UserRecord>(USER_INFO)
+  const lang = platform.storage.getStorageSync<unknown>(langKey)
+  return {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    'user-token': (info && info.user_token) || '',
+    lang: typeof lang === 'string' ? lang : lang == null ? '' : String(lang),
+    'group-id': '1',
+  }
+}
+
+async function send<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, langKey: string): Promise<PageResponse<T>> {
+  let res: HttpResponse<unknown>
+  try {
+    res = await platform.http.request<unknown>({ url: API_BASE_URL + path, method, data, header: headers(langKey), dataType: 'json' })
+  } catch {
+    return noAnswer<T>()
+  }
+  const body = res.data
+  if (!body || typeof body !== 'object') {
+    // A body that is not an API answer counts as a failure.
+    return { ...res, data: { code: 0, msg: '', data: null as T } }
+  }
+  const answer = body as ApiAnswer<T>
+  if (EXPIRED_CODES.includes(String(answer.code))) {
+    sessionHooks.logout()
+    sessionHooks.navigateToLogin()
+  }
+  return { ...res, data: answer }
+}
+
+export function createPageRequest(options: PageRequestOptions = {}): PageRequest {
+  const langKey = options.langKey ?? 'LANGUAGE_TYPE'
+  return {
+    post: (path, data = {}) => send('POST', path, data, langKey),
+    get: (path, data = {}) => send(options.getAsPost ? 'POST' : 'GET', path, data, langKey),
+  }
+}
+
+/** The take-out and merchant order details' request function. */
+export const pageRequest: PageRequest = createPageRequest()

@@ -1,0 +1,3 @@
+// The mask layer.
+export { default } from './fu-mask.vue'
+export { default as FuMask } from './fu-mask.vue'

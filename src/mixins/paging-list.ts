@@ -1,0 +1,103 @@
+// The paged-list mixin that loads by itself: the host names the API path (`minixPagingListsApi`), the
+// method (`pageingListApiMethod`, "get" or "post") and the extra fields of every page request
+// (`pagingListPostData()`); the mixin asks page 1 when the page loads (unless `allowOnloadGetList` is
+// false), the next page when the page reaches its bottom, and page 1 again on `pagingListToggle()`.
+// Each request carries `page` and `page_size`. Rows are kept in `listData`; the footer `fu-empty` is bound
+// to `pagingListLoadedAll`, `pagingListNoListData`, `listDataLength` and `isLoadInit`.
+//
+// One page is asked at a time; a page that fails is asked again by the next trigger; after a reload an
+// answer to a request of the previous list is dropped.
+import { defineComponent } from 'vue'
+import { isOk, type ApiAnswer } from '@/common/api/request'
+import { createLatest, isStale, type Latest } from '@/common/utils/latest'
+import { isSessionExpired } from '@/common/utils/submit-lock'
+import type { PageOfList } from './paging'
+
+export const PAGING_LIST_PAGE_SIZE = 10
+
+const latestOf = new WeakMap<object, Latest>()
+
+/** The rows and the end of a page of a list; a bare list counts as the last page. */
+export function readPage(data: unknown, page: number, shownBefore: number): { rows: unknown[]; complete: boolean } {
+  if (Array.isArray(data)) return { rows: data, complete: true }
+  const p = (data ?? {}) as Partial<PageOfList>
+  const rows = Array.isArray(p.data) ? p.data : []
+  const lastPage = Number(p.last_page) || 1
+  const total = Number(p.total)
+  const shown = shownBefore + rows.length
+  const complete = rows.length === 0 || page >= lastPage || (Number.isFinite(total) && p.total !== undefined && shown >= total)
+  return { rows, complete }
+}
+
+export const pagingListMixin = defineComponent({
+  data() {
+    return {
+      minixPagingListsApi: '',
+      pageingListApiMethod: 'post' as 'get' | 'post',
+      allowOnloadGetList: true,
+      listData: [] as unknown[],
+      /** the next page to ask for */
+      pagingListPage: 1,
+      pagingListLoading: false,
+      pagingListLoadedAll: false,
+      /** the first page has been answered */
+      isLoadInit: false,
+    }
+  },
+  computed: {
+    listDataLength(): number {
+      return this.listData.length
+    },
+    pagingListNoListData(): boolean {
+      return this.isLoadInit && this.listData.length === 0
+    },
+  },
+  onLoad(): void {
+    if (this.allowOnloadGetList) void this.pagingListGetList()
+  },
+  onReachBottom(): void {
+    void this.pagingListGetList()
+  },
+  methods: {
+    /** The extra fields of every page request; the host overrides it. */
+    pagingListPostData(): Record<string, unknown> {
+      return {}
+    },
+    /** Reloads the list from its first page. */
+    pagingListToggle(): Promise<void> {
+      this.pagingListPage = 1
+      this.pagingListLoadedAll = false
+      this.pagingListLoading = false
+      return this.pagingListGetList(true)
+    },
+    async pagingListGetList(reload = false): Promise<void> {
+      if (!this.minixPagingListsApi) return
+      if (this.pagingListLoading || (this.pagingListLoadedAll && !reload)) return
+      let latest = latestOf.get(this)
+      if (!latest) latestOf.set(this, (latest = createLatest()))
+      const page = this.pagingListPage
+      const fields = { ...this.pagingListPostData(), page, page_size: PAGING_LIST_PAGE_SIZE }
+      this.pagingListLoading = true
+      const method = this.pageingListApiMethod === 'get' ? 'get' : 'post'
+      try {
+        const res = await latest.run(this.$api[method](this.minixPagingListsApi, fields))
+        this.pagingListLoading = false
+        const answer = res.data as ApiAnswer
+        if (!isOk(answer)) {
+          this.$message.info(answer?.msg)
+          return
+        }
+        const shownBefore = page === 1 ? 0 : this.listData.length
+        const { rows, complete } = readPage(answer.data, page, shownBefore)
+        this.listData = page === 1 ? rows : [...this.listData, ...rows]
+        this.pagingListPage = page + 1
+        this.pagingListLoadedAll = complete
+        this.isLoadInit = true
+      } catch (e) {
+        if (isStale(e)) return
+        this.pagingListLoading = false
+        if (!isSessionExpired(e)) this.isLoadInit = true
+      }
+    },
+  },
+})
