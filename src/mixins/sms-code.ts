@@ -1,0 +1,72 @@
+// The SMS code button of the sign-in pages: one code request at a time, then a count-down during which the
+// button sends nothing. The page checks its phone field first and then calls `sendVerCode` with its fields.
+import { defineComponent } from 'vue'
+import { apiUrls } from '@/common/api/urls'
+import { isOk } from '@/common/api/request'
+import { appGlobal } from '@/common/global'
+
+/** Seconds before a new code may be asked for. */
+export const SMS_COUNTDOWN_SECONDS = 60
+
+export const smsCodeMixin = defineComponent({
+  data() {
+    return {
+      /** the count-down runs; the button shows `time` */
+      beginning: false,
+      /** seconds left before a new code may be asked for */
+      time: SMS_COUNTDOWN_SECONDS,
+      /** a code request is under way */
+      verCodeBtnLoading: false,
+      timer: undefined as ReturnType<typeof setInterval> | undefined,
+    }
+  },
+  onUnload(): void {
+    this.stopCountDown()
+  },
+  methods: {
+    /** True while the button must not send: a request is under way or the count-down runs. */
+    smsBusy(): boolean {
+      return this.verCodeBtnLoading || this.beginning
+    },
+    /**
+     * Asks for a code with the page's fields (`mobile`, `type`, ...). A count-down starts only after the
+     * server said it sent the code; a refusal shows its message; a failed request only frees the button.
+     */
+    async sendVerCode(fields: Record<string, unknown>): Promise<void> {
+      if (this.smsBusy()) return
+      this.verCodeBtnLoading = true
+      try {
+        const res = await this.$api.post(apiUrls.GetVerifyCode, { is_test: appGlobal.IS_DEV, ...fields })
+        this.verCodeBtnLoading = false
+        if (isOk(res.data)) {
+          this.startCountDown()
+          this.$message.info('验证码发送成功')
+        } else {
+          this.$message.info(res.data.msg)
+        }
+      } catch {
+        // The HTTP client has reported the failure; the button is ready for another try.
+      } finally {
+        this.verCodeBtnLoading = false
+      }
+    },
+    startCountDown() {
+      this.stopCountDown()
+      // Counted from an end time, so late ticks cannot stretch the wait.
+      const endsAt = Date.now() + SMS_COUNTDOWN_SECONDS * 1000
+      this.beginning = true
+      this.time = SMS_COUNTDOWN_SECONDS
+      this.timer = setInterval(() => {
+        const left = Math.ceil((endsAt - Date.now()) / 1000)
+        if (left < 1) this.stopCountDown()
+        else this.time = left
+      }, 1000)
+    },
+    stopCountDown() {
+      if (this.timer !== undefined) clearInterval(this.timer)
+      this.timer = undefined
+      this.beginning = false
+      this.time = SMS_COUNTDOWN_SECONDS
+    },
+  },
+})
