@@ -6,8 +6,11 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import { ApiRegistry, fail } from './api'
+import { registerAccount } from './areas/account'
+import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
+import { registerChat } from './areas/chat'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -86,6 +89,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const api = new ApiRegistry()
   registerLaunch(api, settings)
   registerUpload(api, settings)
+  registerAddress(api, app)
+  registerAccount(api, settings)
+  registerChat(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)

@@ -9,6 +9,7 @@ import { createBrowserRuntime, type AppRuntimeService } from './app-runtime'
 import { createBrowserDevice, type DeviceService } from './device'
 import { createBrowserMedia, type MediaService } from './media'
 import { createBrowserLocation, type LocationService } from './location'
+import { createBrowserMap, type MapService } from './map'
 import {
   createBrowserWechat,
   createBrowserAlipay,
@@ -28,6 +29,7 @@ export interface Platform {
   device: DeviceService
   media: MediaService
   location: LocationService
+  map: MapService
   wechat: WechatService
   alipay: AlipayService
   payment: PaymentSheetService
@@ -45,6 +47,7 @@ export const platform: Platform = {
   device: createBrowserDevice(),
   media: createBrowserMedia(),
   location: createBrowserLocation(),
+  map: createBrowserMap(() => platform.http),
   wechat: createBrowserWechat(),
   alipay: createBrowserAlipay(),
   payment: createBrowserPaymentSheet(),

@@ -37,7 +37,8 @@ export function createBrowserLocation(): LocationService {
         )
       })
     },
-    chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail cancel' }),
+    // The picker (and the map library) load when first asked for.
+    chooseLocation: (opts = {}) => import('./map-picker').then((m) => m.openMapPicker(opts)),
     openLocation({ latitude, longitude, name }) {
       const q = encodeURIComponent(`${latitude},${longitude}${name ? ` (${name})` : ''}`)
       window.open(`https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}&q=${q}`, '_blank', 'noopener')
