@@ -2,25 +2,12 @@
 // `backend` handle on the demo backend's /demo routes scoped to that id, so that faults and recorded
 // requests of tests running side by side stay apart.
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test'
+import type { Fault as DemoFault, LastRequest } from '../server/demo'
 
-export interface Fault {
-  /** the API key, as in the app's path table (the image upload is "uploadImage") */
-  key: string
-  status?: number
-  code?: number
-  msg?: string
-  delayMs?: number
-  noAnswer?: boolean
-  /** how many answers (default 1; 0 = until cleared) */
-  times?: number
-}
+export type { LastRequest }
 
-export interface LastRequest {
-  method: string
-  url: string
-  headers: Record<'user-token' | 'accept-language' | 'accept-serial' | 'group-id', string | null>
-  fields: Record<string, string>
-}
+/** A fault of the demo backend for one API key, as in the app's path table (the image upload is "uploadImage"). */
+export type Fault = DemoFault & { key: string }
 
 export interface Backend {
   testId: string

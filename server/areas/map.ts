@@ -3,46 +3,21 @@
 import { areaList } from '@vant/area-data'
 import type { FastifyInstance } from 'fastify'
 import { placeSeeds, type PlaceSeed } from '../fixtures/places'
+import type {
+  MapText,
+  RegeoAddressComponent as AddressComponentRead,
+  RegeoAoi as AoiRead,
+  RegeoPoi,
+  Regeocode as RegeocodeRead,
+} from '../../src/platform/map-answer'
 
-/** The vendor writes an empty value as an empty list. */
-type Text = string | []
+/** The demo writes every field of the address. */
+export type RegeoAddressComponent = Required<AddressComponentRead>
 
-export interface RegeoAddressComponent {
-  country: string
-  province: Text
-  /** an empty list for a city directly under the state */
-  city: Text
-  district: Text
-  adcode: string
-  streetNumber: { street: Text; number: Text }
-}
+export type RegeoAoi = Required<AoiRead>
 
-export interface RegeoPoi {
-  id: string
-  name: string
-  address: string
-  /** "lng,lat" */
-  location: string
-  /** metres from the asked point, as text */
-  distance: string
-  pname: string
-  cityname: string
-  adname: string
-  adcode: string
-}
-
-export interface RegeoAoi {
-  id: string
-  name: string
-  adcode: string
-  location: string
-  distance: string
-}
-
-export interface Regeocode {
-  formatted_address: Text
+export interface Regeocode extends RegeocodeRead {
   addressComponent: RegeoAddressComponent
-  pois: RegeoPoi[]
   aois: RegeoAoi[]
 }
 
@@ -90,7 +65,7 @@ export function parseLocation(text: string): { lng: number; lat: number } | null
   return { lng, lat }
 }
 
-const orEmpty = (text: string): Text => (text === '' ? [] : text)
+const orEmpty = (text: string): MapText => (text === '' ? [] : text)
 
 /** The region prefix of a place as the vendor writes it: a city directly under the state is not repeated. */
 export function regionPrefix(region: Region): string {

@@ -1,50 +1,9 @@
 // The map service client: reverse geocoding of a position ("lng,lat", GCJ-02) by the map service,
 // whose address is a setting (VITE_MAP_SERVICE_URL; by default the API host's /mapservice).
 import type { HttpService } from './http'
+import type { MapText, Regeocode } from './map-answer'
 
-/** The map service writes an empty value as an empty list. */
-export type MapText = string | []
-
-export interface RegeoAddressComponent {
-  province: MapText
-  /** an empty list for a city directly under the state */
-  city: MapText
-  district: MapText
-  /** six-digit area code of the district */
-  adcode: string
-  streetNumber?: { street: MapText; number: MapText }
-}
-
-/** A place around the geocoded point. */
-export interface RegeoPoi {
-  id: string
-  name: string
-  /** street and number, without the region */
-  address: string
-  /** "lng,lat" */
-  location: string
-  distance: string
-  pname: string
-  cityname: string
-  adname: string
-  adcode: string
-}
-
-/** An area of interest around the geocoded point. */
-export interface RegeoAoi {
-  id: string
-  name: string
-  adcode: string
-  location: string
-  distance?: string
-}
-
-export interface Regeocode {
-  formatted_address: MapText
-  addressComponent: RegeoAddressComponent
-  pois: RegeoPoi[]
-  aois: RegeoAoi[]
-}
+export type { MapText, RegeoAddressComponent, RegeoAoi, RegeoPoi, Regeocode } from './map-answer'
 
 /** One result of reverse geocoding. */
 export interface RegeoResult {

@@ -8,7 +8,16 @@ export interface WechatService {
   login(): Promise<{ code: string }>
   getUserProfile(reason: string): Promise<{ nickName: string; avatarUrl: string }>
   launchMiniProgram(opts: { path: string; query: Record<string, string> }): Promise<void>
+  /** the phone-number grant: resolves "getPhoneNumber:ok" with the encrypted number when the user agrees */
+  getPhoneNumber(): Promise<PhoneGrant>
   share(opts: { scene: 'session' | 'timeline'; title?: string; summary?: string; href?: string; imageUrl?: string }): Promise<void>
+}
+
+export interface PhoneGrant {
+  /** "getPhoneNumber:ok" when the user agreed */
+  errMsg: string
+  encryptedData?: string
+  iv?: string
 }
 
 export interface AlipayService {
@@ -38,6 +47,11 @@ export function createBrowserWechat(): WechatService {
     login: () => (SIMULATE ? Promise.resolve({ code: 'demo-wx-' + Math.random().toString(36).slice(2, 10) }) : notInstalled('login')),
     getUserProfile: () => (SIMULATE ? Promise.resolve({ nickName: '微信用户', avatarUrl: '' }) : notInstalled('getUserProfile')),
     launchMiniProgram: (opts) => (SIMULATE ? simulatePay(opts.query.sn ?? '', 'wechat') : notInstalled('launchMiniProgram')),
+    // The simulated WeChat agrees at once with the demo's encrypted number; without WeChat it refuses.
+    getPhoneNumber: () =>
+      Promise.resolve(
+        SIMULATE ? { errMsg: 'getPhoneNumber:ok', encryptedData: 'demo-phone-grant', iv: 'demo-iv' } : { errMsg: 'getPhoneNumber:fail not installed' },
+      ),
     share: () => (SIMULATE ? Promise.resolve() : notInstalled('share')),
   }
 }

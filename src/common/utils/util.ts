@@ -1,20 +1,14 @@
 // The utility object `$util`: modal, debounce, actions for logged-in users, biometrics, login page.
 import { platform } from '@/platform'
+import type { ModalOptions, ModalResult } from '@/platform/ui'
 import { LOGIN_PAGE_URL } from '@/config'
 import { pageRuntime } from '@/platform/runtime'
 import { isLoggedIn } from './router'
 import { message } from './message'
 import { appGlobal } from '@/common/global'
 
-export interface ShowModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  confirmColor?: string
-  cancelColor?: string
-  success?: (res: { confirm: boolean; cancel: boolean }) => void
+export interface ShowModalOptions extends ModalOptions {
+  success?: (res: ModalResult) => void
 }
 
 /** Pushes the password login page, unless it is already on top. */
@@ -26,7 +20,7 @@ export function navigateToLogin(): void {
 const DEFAULT_DEBOUNCE_MS = 500
 
 export const util = {
-  showModal(options: ShowModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  showModal(options: ShowModalOptions): Promise<ModalResult> {
     const { success, ...rest } = options
     return platform.ui.showModal(rest).then((res) => {
       success?.(res)

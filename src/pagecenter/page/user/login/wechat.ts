@@ -1,7 +1,7 @@
 // What one WeChat sign-in hands from page to page, in memory only. The backend keeps WeChat's identity and
 // session; the app holds just the ticket it issued for binding a phone to this sign-in.
 import { platform } from '@/platform'
-import { SIMULATE } from '@/platform/payment'
+import type { PhoneGrant } from '@/platform/payment'
 
 /** The WeChat profile as the platform gives it; the fields beyond the name and picture are optional. */
 export interface WechatProfile {
@@ -55,22 +55,9 @@ export async function wechatLoginCode(): Promise<string> {
   }
 }
 
-export interface PhoneGrant {
-  /** "getPhoneNumber:ok" when the user agreed */
-  errMsg: string
-  encryptedData?: string
-  iv?: string
-}
+export type { PhoneGrant }
 
-type WithPhoneGrant = { getPhoneNumber?: () => Promise<PhoneGrant> }
-
-/**
- * WeChat's phone-number grant. The simulated WeChat (demo builds) agrees at once with the demo's
- * encrypted number; a browser without WeChat refuses.
- */
-export async function requestPhoneGrant(): Promise<PhoneGrant> {
-  const wechat = platform.wechat as typeof platform.wechat & WithPhoneGrant
-  if (wechat.getPhoneNumber) return wechat.getPhoneNumber()
-  if (SIMULATE) return { errMsg: 'getPhoneNumber:ok', encryptedData: 'demo-phone-grant', iv: 'demo-iv' }
-  return { errMsg: 'getPhoneNumber:fail not installed' }
+/** WeChat's phone-number grant. */
+export function requestPhoneGrant(): Promise<PhoneGrant> {
+  return platform.wechat.getPhoneNumber()
 }
