@@ -49,6 +49,50 @@ test.describe('the page stack', () => {
   })
 })
 
+test.describe('moving between pages', () => {
+  const LOGIN = '/pagecenter/page/user/login/login-password/index'
+
+  test('push, the browser back button, redirect and opening by address', async ({ page }) => {
+    await page.goto('/#' + LOGIN)
+    await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
+    expect(await stack(page)).toEqual([LOGIN])
+
+    await page.getByRole('button', { name: '注册账号' }).click()
+    await expect.poll(() => stack(page)).toEqual([LOGIN, '/pagecenter/page/user/login/register/index'])
+    await expect(page).toHaveURL(/#\/pagecenter\/page\/user\/login\/register\/index$/)
+
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual([LOGIN])
+    await expect(page).toHaveURL(new RegExp('#' + LOGIN + '$'))
+
+    // "验证码登录" replaces the password login instead of stacking on it.
+    await page.getByRole('button', { name: '验证码登录' }).click()
+    await expect.poll(() => stack(page)).toEqual(['/pagecenter/page/user/login/login-code/index'])
+  })
+
+  test('a visitor who leaves the login page of a login-only address lands on the entry page', async ({ page }) => {
+    await page.goto('/#/pages/user/address/address-list/index')
+    await expect.poll(() => stack(page)).toEqual([LOGIN])
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual(['/pages/islogin/islogin'])
+  })
+
+  test('switching to a row that is no tab fails and keeps the page', async ({ page }) => {
+    await page.goto('/#' + LOGIN)
+    await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
+    const errors = await page.evaluate(async () => {
+      const rt = (window as any).__app.pageRuntime
+      const out: string[] = []
+      for (const url of ['/pages/tab/member/index', '/pagecenter/page/user/login/register/index']) {
+        await rt.switchTab({ url }).catch((e: { errMsg: string }) => out.push(e.errMsg))
+      }
+      return out
+    })
+    expect(errors).toHaveLength(2)
+    expect(await stack(page)).toEqual([LOGIN])
+  })
+})
+
 test.describe('the HTTP client against the backend', () => {
   test('sends the form body and the four headers', async ({ page, backend }) => {
     const session = await backend.loginPage(page)

@@ -277,8 +277,8 @@ export const pageRuntime = {
     const t = top()
     if (!t) return 'quit'
     if (callHook(t.instance, 'onBackPress', { from: 'backbutton' }) === true) return 'handled'
-    if (t.route.isQuit || state.stack.length <= 1) return 'quit'
-    void navigateBack()
+    if (t.route.isQuit || (state.stack.length <= 1 && !afterBackTarget)) return 'quit'
+    void navigateBack().catch(() => undefined)
     return 'back'
   },
 }
