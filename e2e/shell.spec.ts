@@ -70,6 +70,19 @@ test.describe('moving between pages', () => {
     await expect.poll(() => stack(page)).toEqual(['/pagecenter/page/user/login/login-code/index'])
   })
 
+  test('an address typed into the running app opens its page on top', async ({ page }) => {
+    await page.goto('/#' + LOGIN)
+    await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pagecenter/page/user/login/forget/index'))
+    await expect.poll(() => stack(page)).toEqual([LOGIN, '/pagecenter/page/user/login/forget/index'])
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual([LOGIN])
+    // A second back stays on the first page: the typed address is not opened again.
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await stack(page)).toEqual([LOGIN])
+  })
+
   test('a visitor who leaves the login page of a login-only address lands on the entry page', async ({ page }) => {
     await page.goto('/#/pages/user/address/address-list/index')
     await expect.poll(() => stack(page)).toEqual([LOGIN])

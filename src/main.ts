@@ -12,6 +12,7 @@ import { openFirstPage } from '@/platform/runtime/start'
 import { bindBrowserHistory } from '@/platform/runtime/history'
 import { IS_DEV, LANGUAGES, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config'
 import { apiUrls } from '@/common/api/urls'
+import { findRoute } from '@/pages'
 import { http, sessionHooks, resetSessionExpiry } from '@/common/api/http'
 import { appGlobal, globalData } from '@/common/global'
 import { chooseLanguage, createDictionary } from '@/common/i18n'
@@ -87,7 +88,10 @@ installLaunchers(app)
 // App launch, the first page, then the App's show; later shows and hides follow the tab's visibility.
 callHook(appVm, 'onLaunch', { query: {} })
 void openFirstPage(location.hash, { needsLogin: (url) => router.needsLogin(url), loginPage: LOGIN_PAGE_URL }).then(() => {
-  bindBrowserHistory()
+  bindBrowserHistory((url) => {
+    if (findRoute(url)?.isTabBar) router.switchTab(url)
+    else router.navigateTo(url)
+  })
   callHook(appVm, 'onShow')
 })
 document.addEventListener('visibilitychange', () => callHook(appVm, document.hidden ? 'onHide' : 'onShow'))
