@@ -1,6 +1,7 @@
 // Demo/test mode: injected faults, the last request per API key, the clock, reset and the payment simulator.
 // Faults and last requests are kept per test id (cookie `test-id`, header `x-test-id` or field `testId`),
 // so browser tests running side by side do not see each other's.
+import { userInfoOf } from './areas/account'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Fields } from './api'
 
@@ -184,8 +185,7 @@ export function registerDemoRoutes(app: FastifyInstance, control: DemoControl, k
     const user = [...app.store.users.values()].find((u) => u.mobile === (typeof mobile === 'string' ? mobile : ''))
     if (!user) return reply.code(400).send(bad('no such user'))
     const user_token = app.store.issueToken(user.id)
-    const { password_hash: _hash, ...record } = user
-    return { code: 1, msg: '', data: { user_token, userinfo: { ...record, user_token } } }
+    return { code: 1, msg: '', data: { user_token, userinfo: userInfoOf(user, user_token) } }
   })
 
   // The payment app stand-in: the app's simulated hand-offs report here what they would have paid.

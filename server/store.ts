@@ -14,6 +14,8 @@ export interface User {
   vip: number
   autograph: string
   birthday: string
+  /** "scrypt:<salt>:<hash>" of the six-digit pay password, '' while none is set */
+  pay_password_hash: string
 }
 
 export interface DemoPayment {
@@ -54,6 +56,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected)
 }
 
+// Seeding hashes every demo password; a reset reuses the hashes of the first seed (the passwords are public).
+const seedHashes = new Map<string, Promise<string>>()
+function cachedHash(password: string): Promise<string> {
+  let hash = seedHashes.get(password)
+  if (!hash) seedHashes.set(password, (hash = hashPassword(password)))
+  return hash
+}
+
 export class Store {
   users = new Map<number, User>()
   /** session token → user id */
@@ -62,6 +72,8 @@ export class Store {
   payments: DemoPayment[] = []
   uploads: StoredUpload[] = []
   private nextUploadId = 1
+  /** each backend area's own records, seeded on first use and dropped by a reset */
+  private areaStates = new Map<string, unknown>()
   /** clock offsets by test id ('' for everyone else) */
   private clockOffsets = new Map<string, number>()
 
@@ -73,14 +85,28 @@ export class Store {
 
   private async seed(): Promise<void> {
     const users = await Promise.all(
-      userSeeds.map(async ({ password, ...rest }): Promise<User> => ({ ...rest, password_hash: await hashPassword(password) })),
+      userSeeds.map(
+        async ({ password, pay_password, ...rest }): Promise<User> => ({
+          ...rest,
+          password_hash: await cachedHash(password),
+          pay_password_hash: pay_password ? await cachedHash(pay_password) : '',
+        }),
+      ),
     )
     this.users = new Map(users.map((u) => [u.id, u]))
     this.guides = guideSeeds.map((g) => ({ ...g }))
     this.payments = []
     this.uploads = []
     this.nextUploadId = 1
+    this.areaStates.clear()
     this.clockOffsets.clear()
+  }
+
+  /** The records of one backend area (catalogue, carts, orders, wallet ...): `seed` builds them on first
+   *  use after a start or reset. Areas keep their state here rather than as fields of the store. */
+  area<T>(name: string, seed: (store: Store) => T): T {
+    if (!this.areaStates.has(name)) this.areaStates.set(name, seed(this))
+    return this.areaStates.get(name) as T
   }
 
   /** Starts again from the seed. Sessions of users that still exist stay valid, so that tests running

@@ -83,8 +83,8 @@ export function userByMobile(store: Store, mobile: string): User | undefined {
 }
 
 /** The user record the app keeps as `userinfo`: everything but the password hash, plus the session token. */
-export function userInfoOf(user: User, token: string): Omit<User, 'password_hash'> & { user_token: string } {
-  const { password_hash: _hash, ...record } = user
+export function userInfoOf(user: User, token: string): Omit<User, 'password_hash' | 'pay_password_hash'> & { user_token: string } {
+  const { password_hash: _hash, pay_password_hash: _payHash, ...record } = user
   return { ...record, user_token: token }
 }
 
@@ -94,7 +94,7 @@ function loginAnswer(store: Store, user: User, msg: string): Answer {
 
 function createUser(store: Store, mobile: string, passwordHash: string, nickname: string, headImg = ''): User {
   const id = Math.max(0, ...store.users.keys()) + 1
-  const user: User = { id, mobile, password_hash: passwordHash, user_nickname: nickname, head_img: headImg, vip: 0, autograph: '', birthday: '' }
+  const user: User = { id, mobile, password_hash: passwordHash, user_nickname: nickname, head_img: headImg, vip: 0, autograph: '', birthday: '', pay_password_hash: '' }
   store.users.set(id, user)
   return user
 }
