@@ -46,7 +46,7 @@ export const platform: Platform = {
   runtime: createBrowserRuntime(),
   device: createBrowserDevice(),
   media: createBrowserMedia(),
-  location: createBrowserLocation(),
+  location: createBrowserLocation(() => platform.map),
   map: createBrowserMap(() => platform.http),
   wechat: createBrowserWechat(),
   alipay: createBrowserAlipay(),
