@@ -11,6 +11,7 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+import { registerHome } from './areas/home'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -105,6 +106,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerHome(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
