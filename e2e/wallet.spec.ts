@@ -210,6 +210,22 @@ test.describe('withdrawal', () => {
     await shown(page).getByRole('button', { name: '提现' }).click()
     await expect(toast(page, '请先绑定银行卡')).toBeVisible()
     await expect(page).toHaveURL(/add-card/)
+
+    // Bound there, the card shows on the withdrawal page on coming back.
+    const form = shown(page)
+    await form.getByPlaceholder('请输入真实姓名').fill('赵六')
+    await form.getByTestId('bank-row').click()
+    await page.locator('.add-card__bank', { hasText: '中国银行' }).click()
+    await form.getByPlaceholder('请输入银行卡号').fill('6228480012345678903')
+    await form.getByPlaceholder('请输入开户行').fill('成都锦江支行')
+    await form.getByPlaceholder('请输入绑定手机').fill(phoneOf(723))
+    await form.getByTestId('send-code').click()
+    await expect(toast(page, '验证码发送成功')).toBeVisible()
+    await form.getByPlaceholder('请输入验证码').fill(process.env.DEMO_SMS_CODE || '1234')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(page).toHaveURL(/withdraw\/index/)
+    await expect(shown(page).getByTestId('withdraw-card')).toHaveCount(1)
+    await expect(shown(page).getByTestId('withdraw-card')).toContainText('中国银行')
   })
 
   test('without a pay password leads to its page before any amount check', async ({ page, backend }) => {
