@@ -12,6 +12,8 @@ import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
 import { registerHome } from './areas/home'
+import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
+import { registerConfig } from './config'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -107,9 +109,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAccount(api, settings)
   registerChat(api)
   registerHome(api)
+  registerConfig(api)
+  registerWallet(api, settings)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerWalletDemoRoutes(app)
 
   await app.ready()
   return app
