@@ -32,7 +32,7 @@ interface Envelope {
 
 async function api(request: APIRequestContext, key: ApiKey, form: Record<string, string>, token = '', method: 'GET' | 'POST' = 'POST'): Promise<Envelope> {
   const url = `/api${apiUrls[key]}`
-  const headers = token ? { 'user-token': token } : {}
+  const headers: Record<string, string> = token ? { 'user-token': token } : {}
   const res = method === 'GET' ? await request.get(url, { params: form, headers }) : await request.post(url, { form, headers })
   return (await res.json()) as Envelope
 }
