@@ -12,6 +12,7 @@ import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
 import { registerHome } from './areas/home'
+import { registerSearch } from './areas/search'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
@@ -110,6 +111,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAccount(api, settings)
   registerChat(api)
   registerHome(api)
+  registerSearch(api)
   registerConfig(api)
   registerWallet(api, settings)
   registerSecurity(api, settings)
