@@ -11,6 +11,7 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -92,9 +93,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerOnboarding(api, settings)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerOnboardingDemo(app)
 
   await app.ready()
   return app
