@@ -9,6 +9,7 @@ import { buildApp } from '../app'
 import { merchantSeeds } from '../fixtures/onboarding'
 import { userInfoExtras } from '../user-info'
 import { MESSAGES, audit, onboardingState } from './onboarding'
+import { goodsOfStore, storeById } from './catalogue'
 
 const apps: FastifyInstance[] = []
 afterEach(async () => {
@@ -18,8 +19,6 @@ afterEach(async () => {
 async function build() {
   const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'onboarding-test-uploads') })
   apps.push(app)
-  // The catalogue's first store owner, whose application is the approved seed.
-  if (!app.store.users.has(101)) app.store.users.set(101, { ...app.store.users.get(1)!, id: 101, mobile: '13900000101' })
   const token = (id: number) => app.store.issueToken(id)
   return { app, token }
 }
@@ -58,7 +57,7 @@ describe('the merchant application', () => {
     const { app, token } = await build()
     const t = token(803)
     expect(await post(app, 'postSFT', resubmission({ remark: '已更新执照' }), t)).toMatchObject({ code: 1 })
-    expect((await post(app, 'getShopAuth', {}, t)).data).toMatchObject({ status: 0, reason: '', remark: '已更新执照', category_name: '快餐 小吃 ' })
+    expect((await post(app, 'getShopAuth', {}, t)).data).toMatchObject({ status: 0, reason: '', remark: '已更新执照', category_name: '川菜 面食小吃 ' })
     expect(await post(app, 'postSFT', resubmission(), t)).toMatchObject({ code: 0, msg: MESSAGES.inReview })
     expect(await post(app, 'postSFT', resubmission(), token(101))).toMatchObject({ code: 0, msg: MESSAGES.merchantApproved })
   })
@@ -91,6 +90,20 @@ describe('the merchant application', () => {
     expect(userInfoExtras(app.store, app.store.users.get(802)!).is_shop).toBeUndefined()
     expect(audit(app.store, 'merchant', 802, { approve: true })).toBeNull()
     expect(userInfoExtras(app.store, app.store.users.get(802)!).is_shop).toBe(1)
+    // The store opens from the application, closed and without goods.
+    expect(storeById(app.store, 802)).toMatchObject({
+      name: '审核中小馆',
+      logo: '/static/onboarding/storefront.svg',
+      category_ids: [1, 11, 12],
+      address: '四川省成都市武侯区',
+      address_desc: '武侯祠大街231号锦里古街',
+      city_name: '成都市',
+      lat: 30.6449,
+      lng: 104.0496,
+      mobile: '13800000802',
+      is_open: 0,
+    })
+    expect(goodsOfStore(app.store, 802)).toEqual([])
     const codes = await post(app, 'sftAuth', {}, t)
     expect(codes.code).toBe(1)
     expect(Buffer.from(codes.data.wx_code, 'base64').subarray(1, 4).toString()).toBe('PNG')
@@ -172,6 +185,13 @@ describe('the bank list and the recruitment article', () => {
     const answer = await post(app, 'getBankList', { keyword })
     expect(answer.data.data).toHaveLength(count)
     if (count) expect(answer.data.data[0]).toEqual({ id: expect.any(Number), bank_name: expect.any(String), code: expect.any(String) })
+  })
+
+  it('answers the store-category tree with its sub-categories', async () => {
+    const { app } = await build()
+    const tree = (await post(app, 'getGoodsMenu', {})).data
+    expect(tree[0]).toMatchObject({ id: 1, name: '美食', son_list: [{ id: 11, name: '川菜' }, expect.anything(), expect.anything(), expect.anything()] })
+    expect(tree.at(-1).son_list).toEqual([])
   })
 
   it('answers the article of category 12 only', async () => {

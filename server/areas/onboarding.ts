@@ -19,7 +19,7 @@ import {
 } from '../fixtures/onboarding'
 import { riderArticle } from '../fixtures/articles'
 import type { Settings } from '../settings'
-import type { Store, User } from '../store'
+import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
 import {
   BODY_FIELDS,
@@ -34,7 +34,9 @@ import {
 } from '../../src/pages/index/my/becomeRider/merchant-record'
 import { firstFailure } from '../../src/pages/index/my/becomeRider/merchant-checks'
 import { PARTNER_CHECKS, RIDER_CHECKS, firstProblem } from '../../src/pages/index/my/recruitment/applicant-checks'
-import { regionPrefix } from './map'
+import { addStore, storeById, storeCategoryTree } from './catalogue'
+import { regionPrefix, reverseGeocode } from './map'
+import { mapText } from '../../src/platform/map'
 
 export type ApplicationKind = 'merchant' | 'rider' | 'partner'
 
@@ -214,20 +216,48 @@ function submit(ctx: ApiContext, kind: ApplicationKind, check: (f: Fields) => st
   const record = pick(ctx.fields, names)
   if (kind === 'merchant') {
     for (const name of sectionsOf(record.subjectType)) record[name] = ctx.fields[name]
-    // The shown category names stay while the chosen categories do.
-    record.category_name = previous && previous.record.category_id === record.category_id ? (previous.record.category_name ?? '') : ''
+    record.category_name = categoryNames(ctx.store, record.category_id)
     record.id_hold = previous?.record.id_hold ?? ''
   }
   applications.set(user.id, { userId: user.id, status: 0, reason: '', record })
   return ctx.ok(null, MESSAGES.submitted)
 }
 
-/** What an approved merchant application turns into; set by the area that keeps the stores. */
-export type StoreOpener = (store: Store, user: User, application: Application) => void
-let storeOpener: StoreOpener | null = null
+/** A picture address as the catalogue keeps it: from the site root, or a full address. */
+const rootPath = (path: string) => (!path || /^https?:\/\//.test(path) || path.startsWith('/') ? path : `/${path}`)
 
-export function setStoreOpener(opener: StoreOpener | null): void {
-  storeOpener = opener
+/** The store an approved application opens: name, logo, categories, address, position and phone. */
+function openStore(store: Store, userId: number, application: Application): void {
+  const r = application.record
+  const subs = (r.category_id ?? '').split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0)
+  const one = Number(r.one_category_id)
+  const lat = Number(r.lat)
+  const lng = Number(r.lng)
+  const geo = reverseGeocode(`${lng},${lat}`)
+  const component = geo.status === '1' ? geo.regeocode.addressComponent : null
+  addStore(store, {
+    user_id: userId,
+    name: r.name ?? '',
+    logo: rootPath(r.logo ?? ''),
+    category_ids: [...(Number.isInteger(one) && one > 0 ? [one] : []), ...subs],
+    address: r.address ?? '',
+    address_desc: r.address_desc ?? '',
+    city_name: component ? mapText(component.city) || mapText(component.province) : '',
+    lat: Number.isFinite(lat) ? lat : 0,
+    lng: Number.isFinite(lng) ? lng : 0,
+    mobile: r.mobile ?? '',
+    store_images: [r.business_image, r.fire_licence].filter(Boolean).map(rootPath),
+  })
+}
+
+/** The shown names of the chosen sub-categories, each followed by a blank. */
+function categoryNames(store: Store, ids: string): string {
+  const wanted = new Set(ids.split(','))
+  return storeCategoryTree(store)
+    .flatMap((top) => top.son_list ?? [])
+    .filter((sub) => wanted.has(String(sub.id)))
+    .map((sub) => `${sub.name} `)
+    .join('')
 }
 
 export type AuditDecision = { approve: true } | { approve: false; reason: string }
@@ -241,8 +271,7 @@ export function audit(store: Store, kind: ApplicationKind, userId: number, decis
   if (decision.approve) {
     application.status = 1
     application.reason = ''
-    const user = store.users.get(userId)
-    if (kind === 'merchant' && user) storeOpener?.(store, user, application)
+    if (kind === 'merchant' && store.users.has(userId)) openStore(store, userId, application)
   } else {
     application.status = 2
     application.reason = decision.reason.trim()
@@ -251,6 +280,9 @@ export function audit(store: Store, kind: ApplicationKind, userId: number, decis
 }
 
 export const isApprovedMerchant = (store: Store, userId: number) => onboardingState(store).merchant.get(userId)?.status === 1
+
+/** A store owner: an approved applicant, or the owner of a store of the catalogue. */
+const ownsStore = (store: Store, userId: number) => isApprovedMerchant(store, userId) || storeById(store, userId) !== null
 
 async function authorisationOf(store: Store, settings: Settings, userId: number): Promise<Authorisation> {
   const state = onboardingState(store)
@@ -290,7 +322,7 @@ export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
 
   api.handle('sftAuth', async (ctx) => {
     const user = requireUser(ctx)
-    if (!isApprovedMerchant(ctx.store, user.id)) return ctx.fail(MESSAGES.notApproved)
+    if (!ownsStore(ctx.store, user.id)) return ctx.fail(MESSAGES.notApproved)
     const found = await authorisationOf(ctx.store, settings, user.id)
     return ctx.ok({
       wx_show_status: found.wx_show_status,
@@ -319,6 +351,11 @@ export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
     if (Number(ctx.fields.category_id) !== riderArticle.category_id) return ctx.fail(MESSAGES.article)
     return ctx.ok({ title: riderArticle.title, content: riderArticle.content })
   })
+
+  // The platform's store-category tree, as the store-category picker shows it.
+  api.handle('getGoodsMenu', (ctx) =>
+    ctx.ok(storeCategoryTree(ctx.store).map((top) => ({ id: top.id, name: top.name, son_list: (top.son_list ?? []).map((s) => ({ id: s.id, name: s.name })) }))),
+  )
 
   api.handle('getBankList', (ctx) => {
     const keyword = (ctx.fields.keyword ?? '').trim()
