@@ -281,3 +281,134 @@ test.describe('the audit result page', () => {
     })
   }
 })
+
+const field = (page: Page, label: string) =>
+  page.locator('.applicant__row, .rider-apply__row', { has: page.locator('span', { hasText: new RegExp(`^${label}$`) }) })
+
+async function fillApplicant(page: Page, mobile: string) {
+  await field(page, '姓名').locator('input').fill('孙十二')
+  await field(page, '手机号').locator('input').fill(mobile)
+}
+
+async function pickOption(page: Page, label: string, option: string) {
+  await field(page, label).click()
+  const picker = page.locator('.van-popup', { has: page.locator('.van-picker') }).filter({ visible: true })
+  await picker.getByRole('button', { name: option, exact: true }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(field(page, label).locator('input')).toHaveValue(option)
+}
+
+test.describe('the rider application', () => {
+  test('goes from the recruitment article to the form and the audit page; a second one is refused while in review', async ({ page, backend, request }) => {
+    const { mobile } = await signIn(page, backend, request)
+    await page.goto('/#/pages/index/my/recruit/index')
+    await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible()
+    await expect(page.getByText('成为骑手需要什么条件？')).toBeVisible()
+    await page.getByRole('button', { name: '成为骑手' }).click()
+    await expect(field(page, '姓名')).toBeVisible()
+
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请输入名字')).toBeVisible()
+    await fillApplicant(page, mobile)
+    await pickOption(page, '职位类型', '兼职')
+    await pickOption(page, '性别', '女')
+    // The birthday picker offers no year after this one.
+    await field(page, '生日').click()
+    const picker = page.locator('.van-popup', { has: page.locator('.van-picker') }).filter({ visible: true })
+    const years = picker.locator('.van-picker-column').first().locator('.van-picker-column__item')
+    await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    await picker.locator('.van-picker__confirm').click()
+    await expect(field(page, '生日').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+
+    await pickMunicipality(page, page.getByTestId('applicant-region'))
+    await expect(field(page, '地区').locator('input')).toHaveValue('重庆市渝中区')
+    await expect(field(page, '详细地址').locator('textarea')).toHaveValue('民族路177号解放碑')
+    await field(page, '身份证').locator('input').fill('51010519930303456X')
+    // The portrait side is asked for first.
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请上传身份证人像面')).toBeVisible()
+    for (const label of ['身份证人像面', '身份证国徽面', '手持身份证']) await upload(page, tile(page, label))
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await page.screenshot({ path: '/tmp/i20-rider.png' })
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('您的资质认证已提交，')).toBeVisible()
+    const sent = (await backend.last('postRiderSure'))!.fields
+    expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
+    // Back from the audit page is the recruitment page: the form was replaced.
+    expect(await stack(page)).toEqual(['/pages/index/my/recruit/index', '/pages/index/my/audit/index'])
+
+    await open(page, '/#/pages/index/my/recruitment/index')
+    await fillApplicant(page, mobile)
+    await pickOption(page, '职位类型', '全职')
+    await pickOption(page, '性别', '男')
+    await field(page, '生日').click()
+    await page.locator('.van-popup', { has: page.locator('.van-picker') }).filter({ visible: true }).locator('.van-picker__confirm').click()
+    await pickMunicipality(page, page.getByTestId('applicant-region'))
+    await field(page, '身份证').locator('input').fill('51010519930303456X')
+    for (const label of ['身份证人像面', '身份证国徽面', '手持身份证']) await upload(page, tile(page, label))
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '您的申请正在审核中，请耐心等待')).toBeVisible()
+    expect(await stack(page)).toEqual(['/pages/index/my/recruitment/index'])
+  })
+})
+
+test.describe('the partner application', () => {
+  test('submits, shows the application read-only in review, pops up a refusal, takes a correction and shows approval', async ({ page, backend, request }) => {
+    const { mobile } = await signIn(page, backend, request)
+    const PARTNER = '/#/pages/index/my/cooperate/index'
+    await page.goto(PARTNER)
+    await expect(page.getByRole('button', { name: '提交' })).toBeEnabled()
+    await fillApplicant(page, mobile)
+    await pickMunicipality(page, page.getByTestId('applicant-region'))
+    await field(page, '身份证').locator('input').fill('510105199202023456')
+    for (const label of ['身份证人像面', '身份证国徽面', '手持身份证']) await upload(page, tile(page, label))
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请勾选协议')).toBeVisible()
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('您的资质认证已提交，')).toBeVisible()
+    expect((await backend.last('partner'))!.fields).toMatchObject({ name: '孙十二', mobile, it_images: '', province: '重庆市', city: '重庆市', area: '渝中区' })
+
+    // In review: read-only, nothing opens, the agreement tick still toggles, no button submits.
+    await open(page, PARTNER)
+    await expect(page.getByRole('button', { name: '审核中' })).toBeVisible()
+    await expect(field(page, '姓名').locator('input')).toHaveValue('孙十二')
+    await expect(field(page, '姓名').locator('input')).toHaveAttribute('readonly', '')
+    // The stored region shows as kept: the municipality twice.
+    await expect(field(page, '所在地').locator('input')).toHaveValue('重庆市重庆市渝中区')
+    await page.getByTestId('applicant-region').click()
+    await expect(page.locator('.map-picker')).toHaveCount(0)
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
+
+    await review(request, 'partner', mobile, { approve: false, reason: '手持身份证照片模糊' })
+    await open(page, PARTNER)
+    const refusal = page.getByRole('dialog', { name: '审核失败' })
+    await expect(refusal).toContainText('失败原因:手持身份证照片模糊')
+    await page.screenshot({ path: '/tmp/i20-partner-refused.png' })
+    await refusal.getByRole('button', { name: '重新提交' }).click()
+    await expect(refusal).toBeHidden()
+    await field(page, '姓名').locator('input').fill('孙十二改')
+    await upload(page, tile(page, '其他证件'))
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('您的资质认证已提交，')).toBeVisible()
+    expect((await backend.last('partner'))!.fields).toMatchObject({ name: '孙十二改', it_images: expect.stringMatching(/^uploads\//) })
+
+    await review(request, 'partner', mobile, { approve: true })
+    await open(page, PARTNER)
+    await expect(page.getByRole('button', { name: '审核通过' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
+  })
+
+  test('keeps the form inert until the status answer comes', async ({ page, backend }) => {
+    await backend.loginPage(page, '13800000806')
+    await backend.fault({ key: 'getPartnerStatus', delayMs: 1500 })
+    await page.goto('/#/pages/index/my/cooperate/index')
+    await expect(field(page, '姓名').locator('input')).toHaveAttribute('readonly', '')
+    await expect(page.getByRole('dialog', { name: '审核失败' })).toContainText('身份证号码与照片不符')
+    await expect(field(page, '姓名').locator('input')).not.toHaveAttribute('readonly', '')
+    await expect(field(page, '姓名').locator('input')).toHaveValue('孙七')
+  })
+})
