@@ -106,6 +106,7 @@ test.describe('the merchant application', () => {
     await page.locator('.cate-pick__top', { hasText: '甜品饮品' }).click()
     await page.locator('.cate-pick__sub', { hasText: '奶茶果汁' }).click()
     await page.locator('.cate-pick__sub', { hasText: '咖啡' }).click()
+    await page.screenshot({ path: '/tmp/i20-category.png' })
     await page.getByRole('button', { name: '确定' }).click()
     await expect(row(page, '店铺分类').locator('input')).toHaveAttribute('placeholder', '奶茶果汁 咖啡 ')
 
@@ -156,6 +157,7 @@ test.describe('the merchant application', () => {
     await page.locator('.bank-pick__input').pressSequentially('重庆')
     await expect(page.locator('.bank-pick__row')).toHaveCount(2)
     await page.locator('.bank-pick__row', { hasText: '重庆农村商业银行' }).click()
+    await page.screenshot({ path: '/tmp/i20-bank.png' })
     await page.locator('.title-bar__button', { hasText: '确定' }).click()
     await expect(row(page, '结算银行名称').locator('input')).toHaveValue('重庆农村商业银行')
     await fill(page, '结算银行卡支行所在市编码', '500100')

@@ -87,6 +87,8 @@ describe('the merchant application', () => {
     const { app, token } = await build()
     const t = token(802)
     expect(await post(app, 'sftAuth', {}, t)).toMatchObject({ code: 0 })
+    // A store owner of the catalogue has the codes too.
+    expect(await post(app, 'sftAuth', {}, token(102))).toMatchObject({ code: 1 })
     expect(userInfoExtras(app.store, app.store.users.get(802)!).is_shop).toBeUndefined()
     expect(audit(app.store, 'merchant', 802, { approve: true })).toBeNull()
     expect(userInfoExtras(app.store, app.store.users.get(802)!).is_shop).toBe(1)

@@ -68,6 +68,17 @@ describe('the picker control', () => {
     wrapper.unmount()
   })
 
+  it('answers a date range from 2017 to today as two days', async () => {
+    const wrapper = mount(FuPicker, { props: { show: true, mode: 'daterange', startYear: 2017, value: ['2024-3-5', ''] }, attachTo: document.body })
+    await flushPromises()
+    const years = [...document.querySelectorAll('.van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map((e) => e.textContent)
+    expect([years.at(0), years.at(-1)]).toEqual(['2017', '2026'])
+    await confirm() // the first tab's confirm moves on to the end date
+    await confirm()
+    expect(wrapper.emitted('confirm')?.[0]).toEqual([{ value: ['2024-03-05', '2026-12-28'], result: '2024-03-05 - 2026-12-28' }])
+    wrapper.unmount()
+  })
+
   it('answers a time as HH:MM', async () => {
     const wrapper = mount(FuPicker, { props: { show: true, mode: 'time', value: '8:30' }, attachTo: document.body })
     await flushPromises()
