@@ -263,7 +263,9 @@ test.describe('the merchant application', () => {
     await expect(row(page, '公司类型').locator('input')).toHaveValue('个体工商户')
     await expect(page.getByRole('heading', { name: '营业执照信息' })).toBeVisible()
     await expect(page.getByRole('button', { name: '提交' })).toBeVisible()
-    await page.screenshot({ path: '/tmp/i20-apply.png', fullPage: true })
+    await page.screenshot({ path: '/tmp/i20-apply.png' })
+    await page.getByRole('heading', { name: '法人证件信息' }).scrollIntoViewIfNeeded()
+    await page.screenshot({ path: '/tmp/i20-apply-2.png' })
   })
 })
 
