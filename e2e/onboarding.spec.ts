@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import gcoord from 'gcoord'
 import { apiUrls } from '../src/common/api/urls'
 
 const APPLY = '/#/pages/index/my/becomeRider/index'
@@ -48,9 +49,10 @@ async function upload(page: Page, target: Locator) {
 
 /** The map picker opens on a municipality (its city comes back as an empty list); its first place is chosen. */
 async function pickMunicipality(page: Page, row: Locator) {
-  await page.evaluate(() => {
-    ;(window as any).__app.platform.location.getLocation = async () => ({ latitude: 29.5574, longitude: 106.5775 })
-  })
+  // The device stands at 解放碑 (the map service's position, given to the browser in WGS-84).
+  const [longitude, latitude] = gcoord.transform([106.5775, 29.5574], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude, longitude })
   await row.click()
   await expect(page.locator('.map-picker__row').first()).toBeVisible()
   await page.locator('.map-picker__row').first().click()
@@ -305,7 +307,9 @@ async function pickOption(page: Page, label: string, option: string) {
 test.describe('the rider application', () => {
   test('goes from the recruitment article to the form and the audit page; a second one is refused while in review', async ({ page, backend, request }) => {
     const { mobile } = await signIn(page, backend, request)
-    await page.goto('/#/pages/index/my/recruit/index')
+    // The way in is the home tab's link.
+    await page.goto('/#/pages/tab/home/index')
+    await page.getByTestId('grid-item').filter({ hasText: '骑手招募' }).click()
     await expect(page.getByRole('heading', { name: '常见问题' })).toBeVisible()
     await expect(page.getByText('成为骑手需要什么条件？')).toBeVisible()
     await page.getByRole('button', { name: '成为骑手' }).click()
@@ -339,7 +343,7 @@ test.describe('the rider application', () => {
     const sent = (await backend.last('postRiderSure'))!.fields
     expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
     // Back from the audit page is the recruitment page: the form was replaced.
-    expect(await stack(page)).toEqual(['/pages/index/my/recruit/index', '/pages/index/my/audit/index'])
+    expect(await stack(page)).toEqual(['/pages/tab/home/index', '/pages/index/my/recruit/index', '/pages/index/my/audit/index'])
 
     await open(page, '/#/pages/index/my/recruitment/index')
     await fillApplicant(page, mobile)
