@@ -30,7 +30,6 @@ import {
   loadFromRecord,
   parseSection,
   sectionsOf,
-  type SectionName,
 } from '../../src/pages/index/my/becomeRider/merchant-record'
 import { firstFailure } from '../../src/pages/index/my/becomeRider/merchant-checks'
 import { PARTNER_CHECKS, RIDER_CHECKS, firstProblem } from '../../src/pages/index/my/recruitment/applicant-checks'
@@ -382,4 +381,3 @@ export function registerOnboardingDemo(app: FastifyInstance): void {
   })
 }
 
-export type { SectionName }
