@@ -80,7 +80,8 @@ export function createMemberOrder(store: Store, userId: number, orderType: strin
     order_type: type,
     itemId: item.id,
     amountFen: item.priceFen,
-    deadline: now + MEMBER_ORDER_MINUTES * 60_000,
+    // whole seconds, so the deadline the cashier counts down to is the one the server keeps
+    deadline: Math.floor((now + MEMBER_ORDER_MINUTES * 60_000) / 1000) * 1000,
     paid: false,
     paidAt: 0,
   }
