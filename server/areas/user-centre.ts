@@ -1,23 +1,20 @@
 // The user centre's own records: coupons, favourites (goods and stores), visits of stores, own reviews and
 // the store-owner counters of the my tab. Every call works on the user of the `user-token` header.
-// Store and goods cards are read from the store cards below until the catalogue gives them.
+// Stores, goods and the store favourite marks are the catalogue's.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiContext, type ApiRegistry } from '../api'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
-import { distanceM } from './map'
+import { couponChips, distanceKm, favouriteStoreIds, goodsById, isFavouriteStore, storeById, toggleFavouriteStore, type CatalogueStore } from './catalogue'
 import { giveMessageSample } from './messages'
 import {
-  goodsCards,
   sampleCoupons,
   sampleFavouriteGoods,
   sampleFavouriteStores,
   sampleReviews,
   sampleVisits,
-  storeCards,
   storeOwnerSeeds,
-  type StoreCardSeed,
 } from '../fixtures/user-centre'
 
 const DAY = 86_400_000
@@ -63,8 +60,6 @@ export interface OwnReview {
 interface UserCentreState {
   coupons: UserCoupon[]
   favouriteGoods: Favourite[]
-  /** user id → store ids in the order they were marked */
-  favouriteStores: Map<number, number[]>
   visits: Visit[]
   reviews: OwnReview[]
   /** user id → the store-owner record of the my tab */
@@ -77,7 +72,6 @@ function state(store: Store): UserCentreState {
     const st: UserCentreState = {
       coupons: [],
       favouriteGoods: [],
-      favouriteStores: new Map(),
       visits: [],
       reviews: [],
       owners: new Map(storeOwnerSeeds.map((o) => [o.userId, { revenueFen: o.revenueFen, counters: { ...o.counters } }])),
@@ -95,7 +89,7 @@ function giveSample(store: Store, st: UserCentreState, userId: number): void {
     st.coupons.push({ id: st.nextId++, userId, coupon_name: c.coupon_name, moneyFen: c.moneyFen, minFen: c.minFen, status: c.status, store_id: c.store_id, endAt: now + c.days * DAY })
   }
   sampleFavouriteGoods.forEach((goodsId, i) => st.favouriteGoods.push({ collect_id: st.nextId++, userId, goodsId, at: now - i * 60_000 }))
-  st.favouriteStores.set(userId, [...sampleFavouriteStores])
+  for (const storeId of sampleFavouriteStores) if (!isFavouriteStore(store, userId, storeId)) toggleFavouriteStore(store, userId, storeId)
   sampleVisits.forEach((storeId, i) => st.visits.push({ id: st.nextId++, userId, storeId, at: now - i * 3_600_000 }))
   sampleReviews.forEach((r, i) => {
     st.reviews.push({
@@ -106,7 +100,7 @@ function giveSample(store: Store, st: UserCentreState, userId: number): void {
       store_score: r.store_score,
       rider_star: r.rider_star,
       content: r.content,
-      thumb: Array.from({ length: r.thumbs }, () => '/static/user-centre/goods.svg'),
+      thumb: r.goodsIds.map((id) => goodsById(store, id)?.thumb ?? '').filter(Boolean),
       at: now - r.daysAgo * DAY - i,
     })
   })
@@ -178,31 +172,7 @@ export function idList(text: string | undefined): number[] {
     .map(Number)
 }
 
-function storeCard(storeId: number): StoreCardSeed | undefined {
-  return storeCards.find((s) => s.store_id === storeId)
-}
-
-function distanceText(card: StoreCardSeed, lat: string, lng: string): string {
-  const la = Number(lat)
-  const ln = Number(lng)
-  if (lat === '' || lng === '' || !Number.isFinite(la) || !Number.isFinite(ln)) return ''
-  return (distanceM(ln, la, card.lng, card.lat) / 1000).toFixed(2)
-}
-
-/** Flips a store favourite; true when it is a favourite afterwards. */
-export function toggleStoreFavourite(store: Store, userId: number, storeId: number): boolean {
-  const st = state(store)
-  const list = st.favouriteStores.get(userId) ?? []
-  const at = list.indexOf(storeId)
-  if (at >= 0) list.splice(at, 1)
-  else list.unshift(storeId)
-  st.favouriteStores.set(userId, list)
-  return at < 0
-}
-
-export function isStoreFavourite(store: Store, userId: number, storeId: number): boolean {
-  return (state(store).favouriteStores.get(userId) ?? []).includes(storeId)
-}
+const storeCard = (store: Store, storeId: number): CatalogueStore | null => storeById(store, storeId)
 
 /** Flips a goods favourite; true when it is a favourite afterwards. */
 export function toggleGoodsFavourite(store: Store, userId: number, goodsId: number): boolean {
@@ -299,9 +269,22 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
     const rows = state(ctx.store)
       .favouriteGoods.filter((f) => f.userId === user.id)
       .flatMap((f) => {
-        const goods = goodsCards.find((g) => g.id === f.goodsId)
+        const goods = goodsById(ctx.store, f.goodsId)
         if (!goods) return []
-        return [{ collect_id: f.collect_id, id: goods.id, store_id: goods.store_id, is_open: 1, thumb: '/static/user-centre/goods.svg', name: goods.name, shop_price: goods.shop_price, market_price: goods.market_price, month_sale_num: goods.month_sale_num }]
+        const shop = storeCard(ctx.store, goods.store_id)
+        return [
+          {
+            collect_id: f.collect_id,
+            id: goods.id,
+            store_id: goods.store_id,
+            is_open: shop?.is_open ?? 0,
+            thumb: goods.thumb,
+            name: goods.name,
+            shop_price: yuan(goods.shop_price),
+            market_price: yuan(goods.market_price),
+            month_sale_num: goods.month_sale_num,
+          },
+        ]
       })
     return ctx.ok({ data: rows })
   })
@@ -309,10 +292,11 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
   api.handle('GetUserAddonsGetCollectionList', (ctx) => {
     const user = requireUser(ctx)
     const { lat, lng } = position(ctx)
-    const rows = (state(ctx.store).favouriteStores.get(user.id) ?? []).flatMap((id) => {
-      const card = storeCard(id)
+    state(ctx.store) // seeds the sample marks on first use
+    const rows = favouriteStoreIds(ctx.store, user.id).flatMap((id) => {
+      const card = storeCard(ctx.store, id)
       if (!card) return []
-      return [{ store_id: card.store_id, logo: '/static/user-centre/store.svg', name: card.name, store_score: card.score, month_sale_num: card.month_sale_num, distance: distanceText(card, lat, lng) }]
+      return [{ store_id: card.user_id, logo: card.logo, name: card.name, store_score: card.score, month_sale_num: card.month_sale_num, distance: distanceKm(card, lat, lng) }]
     })
     return ctx.ok({ data: rows })
   })
@@ -331,22 +315,22 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
     const rows = state(ctx.store)
       .visits.filter((v) => v.userId === user.id)
       .flatMap((v) => {
-        const card = storeCard(v.storeId)
+        const card = storeCard(ctx.store, v.storeId)
         if (!card) return []
         return [
           {
             id: v.id,
-            store_id: card.store_id,
-            logo: '/static/user-centre/store.svg',
+            store_id: card.user_id,
+            logo: card.logo,
             name: card.name,
             store_score: card.score,
             month_sale_num: card.month_sale_num,
-            per_capita: card.per_capita,
-            send_mode: card.send_mode,
-            start_price: card.start_price,
+            per_capita: yuan(card.per_capita),
+            send_mode: card.store_type === 1 ? 1 : 0,
+            start_price: yuan(card.start_price),
             is_mpsf: card.is_mpsf,
-            distance: distanceText(card, lat, lng),
-            coupon_list: card.offers.map(([min, money]) => ({ min_order_money: String(min), money: String(money) })),
+            distance: distanceKm(card, lat, lng),
+            coupon_list: couponChips(ctx.store, card.user_id).map(({ min_order_money, money }) => ({ min_order_money, money })),
           },
         ]
       })
@@ -367,7 +351,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
       .reviews.filter((r) => r.userId === user.id)
       .sort((a, b) => b.at - a.at)
       .map((r) => {
-        const card = storeCard(r.store_id)
+        const card = r.store_id ? storeCard(ctx.store, r.store_id) : null
         return {
           order_sn: r.order_sn,
           order_type: r.order_type,
@@ -378,7 +362,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
           rider_star: r.rider_star,
           content: r.content,
           thumb: r.thumb,
-          shop_info: card ? { user_id: card.store_id, logo: '/static/user-centre/store.svg', name: card.name } : null,
+          shop_info: card ? { user_id: card.user_id, logo: card.logo, name: card.name } : null,
         }
       })
     return ctx.ok({ data: rows, total: rows.length })
