@@ -11,10 +11,17 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+<<<<<<< HEAD
 import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
 import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
+=======
+import { registerHome } from './areas/home'
+import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
+import { registerConfig } from './config'
+import { registerSecurity } from './areas/security'
+>>>>>>> main
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -85,8 +92,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     setHeaders: nosniff,
   })
   // The built app; "/" is its index.html (the app routes by the address's "#" part).
+  // Hashed build files never change under their name: cached for a year. index.html names the current
+  // ones, so it is asked again every time. Compressed copies written by the build are sent to browsers that
+  // accept them.
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path)
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
 
   // The API, one area after another.
@@ -96,13 +116,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+<<<<<<< HEAD
   registerUserCentre(api, app)
   registerMember(api)
   registerMessages(api)
   registerInvite(api, app)
+=======
+  registerHome(api)
+  registerConfig(api)
+  registerWallet(api, settings)
+  registerSecurity(api, settings)
+>>>>>>> main
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerWalletDemoRoutes(app)
 
   await app.ready()
   return app

@@ -19,6 +19,12 @@ export interface Settings {
   /** pictures and seed data shipped with the backend */
   fixturesDir: string
   logger: boolean
+  /** the wallet's withdrawal fee in percent, e.g. "0.6" */
+  withdrawFeePercent: string
+  /** the smallest withdrawal, yuan */
+  minWithdrawMoney: string
+  /** the largest single recharge, yuan */
+  maxRechargeMoney: string
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -29,6 +35,12 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function positiveInt(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** Where the backend listens: this machine only unless HOST opens it wider, since the demo routes can
+ *  reset data and mark orders paid. */
+export function listenAddress(env: NodeJS.ProcessEnv = process.env): { host: string; port: number } {
+  return { host: env.HOST || '127.0.0.1', port: positiveInt(env.PORT, 8080) }
 }
 
 /** The SMS code of the demo; later areas check codes against it. */
@@ -46,5 +58,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: env.UPLOADS_DIR || fileURLToPath(new URL('./uploads', import.meta.url)),
     fixturesDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
     logger: flag(env.LOG, false),
+    withdrawFeePercent: env.WITHDRAW_FEE_PERCENT || '0.6',
+    minWithdrawMoney: env.MIN_WITHDRAW_MONEY || '10',
+    maxRechargeMoney: env.MAX_RECHARGE_MONEY || '50000',
   }
 }
