@@ -11,17 +11,14 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
-<<<<<<< HEAD
 import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
 import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
-=======
 import { registerHome } from './areas/home'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
->>>>>>> main
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -116,17 +113,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
-<<<<<<< HEAD
   registerUserCentre(api, app)
   registerMember(api)
   registerMessages(api)
   registerInvite(api, app)
-=======
   registerHome(api)
   registerConfig(api)
   registerWallet(api, settings)
   registerSecurity(api, settings)
->>>>>>> main
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
