@@ -82,6 +82,7 @@ test.describe('my tab', () => {
     await recordOpens(page)
     await page.getByText('关于我们').click()
     await expect.poll(() => lastOpened(page)).toBe('/pagecenter/page/index/setting/about/index?id=6')
+    if ((await stackTop(page)).path !== '/pages/tab/my/index') await page.goBack()
     await page.getByText('联系我们').click()
     await expect.poll(() => lastOpened(page)).toBe('/pagecenter/page/index/setting/server/index')
   })
