@@ -11,6 +11,10 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+import { registerUserCentre } from './areas/user-centre'
+import { registerMember } from './areas/member'
+import { registerMessages } from './areas/messages'
+import { registerInvite } from './areas/invite'
 import { registerHome } from './areas/home'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
@@ -110,6 +114,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerUserCentre(api, app)
+  registerMember(api)
+  registerMessages(api)
+  registerInvite(api, app)
   registerHome(api)
   registerConfig(api)
   registerWallet(api, settings)
