@@ -235,11 +235,13 @@ export function markStoreOwner(store: Store, userId: number): void {
 
 const COUNTERS = ['unpay_num', 'unorder_num', 'deliver_num', 'in_num', 'complete_num', 'refund_num'] as const
 
+/** A user owns a store when the catalogue has one under their id (seeded, or opened by an approved
+ *  application); the revenue and counters come with it. */
 export function storeOwnerFields(store: Store, userId: number): Record<string, unknown> {
   const owner = state(store).owners.get(userId)
-  if (!owner) return { is_shop: 0 }
-  const fields: Record<string, unknown> = { is_shop: 1, total_revenue_money: yuan(owner.revenueFen) }
-  for (const key of COUNTERS) if (owner.counters[key] !== undefined) fields[key] = owner.counters[key]
+  if (!owner && !storeById(store, userId)) return { is_shop: 0 }
+  const fields: Record<string, unknown> = { is_shop: 1, total_revenue_money: yuan(owner?.revenueFen ?? 0) }
+  for (const key of COUNTERS) if (owner?.counters[key] !== undefined) fields[key] = owner.counters[key]
   return fields
 }
 
