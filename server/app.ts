@@ -10,6 +10,8 @@ import { registerAccount } from './areas/account'
 import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
+import { registerCatalogue } from './areas/catalogue'
+import { registerCart } from './areas/cart'
 import { registerChat } from './areas/chat'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
@@ -92,6 +94,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerCatalogue(api)
+  registerCart(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
