@@ -124,7 +124,39 @@ test('a store with hot goods opens on "热卖"', async ({ page }) => {
   await page.goto(STORE(101))
   await expect(page.getByTestId('menu-hot')).toHaveClass(/--on/)
   await expect(row(page, '招牌回锅肉')).toBeVisible()
+  // A notice of 24 characters stays on one line without an arrow.
+  await expect(page.getByTestId('store-notice')).toContainText('本店所有菜品均为现点现做')
+  await expect(page.getByTestId('notice-arrow')).toHaveCount(0)
+  await expect(page.getByTestId('store-back')).toBeVisible()
   await page.screenshot({ path: '/tmp/i10-store.png' })
+})
+
+test('the header: a 25-character notice folds; four chips; a shared link; the top bar fades in', async ({ page }) => {
+  await page.goto(STORE(102, '&sharetype=share'))
+  await expect(page.getByTestId('store-name')).toHaveText('茶语时光')
+  await expect(page.getByTestId('store-coupon')).toHaveText(['20.00 减 2.00', '40.00 减 5.00', '70.00 减 10.00', '100.00 减 15.00'])
+  await expect(page.getByTestId('store-home')).toBeVisible()
+  await expect(page.getByTestId('store-back')).toHaveCount(0)
+  const notice = page.getByTestId('store-notice')
+  await page.getByTestId('notice-arrow').click()
+  await expect(notice).toHaveClass(/--open/)
+  await page.getByTestId('notice-arrow').click()
+  await expect(notice).not.toHaveClass(/--open/)
+
+  // Half of 372 rpx on a 375 px wide screen.
+  await page.locator('.page-frame:visible .page-frame__body').evaluate((el) => el.scrollTo({ top: 93 }))
+  await expect(page.getByTestId('store-bar')).toHaveCSS('background-color', 'rgba(255, 32, 32, 0.5)')
+  await page.locator('.page-frame:visible .page-frame__body').evaluate((el) => el.scrollTo({ top: 400 }))
+  await expect(page.getByTestId('store-bar')).toHaveCSS('background-color', 'rgb(255, 32, 32)')
+  await page.evaluate(() => {
+    const w = window as unknown as { __app: { pageRuntime: { switchTab(o: { url: string }): Promise<void> } }; __tabs: string[] }
+    w.__tabs = []
+    const runtime = w.__app.pageRuntime
+    const original = runtime.switchTab.bind(runtime)
+    runtime.switchTab = (o) => (w.__tabs.push(o.url), original(o))
+  })
+  await page.getByTestId('store-home').click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs)).toEqual(['/pages/tab/home/index'])
 })
 
 test('a store without hot goods opens on its first category, without "热卖"', async ({ page }) => {
@@ -354,9 +386,12 @@ test('the reviews page of a store without reviews asks once', async ({ page }) =
 test('licences open in the preview', async ({ page }) => {
   await page.goto(STORE(101))
   await page.getByTestId('store-tab').filter({ hasText: '商家' }).click()
+  await expect(page.getByTestId('store-info')).toBeVisible()
+  await page.screenshot({ path: '/tmp/i10-info.png' })
   await page.getByTestId('info-licence').click()
   await expect(page).toHaveURL(/qualification\/index\?id=101/)
   await expect(page.getByTestId('licence')).toHaveCount(2)
+  await page.screenshot({ path: '/tmp/i10-licences.png' })
   await page.getByTestId('licence').nth(1).click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
 })
