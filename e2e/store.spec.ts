@@ -386,7 +386,7 @@ test('the reviews page of a store without reviews asks once', async ({ page }) =
 test('licences open in the preview', async ({ page }) => {
   await page.goto(STORE(101))
   await page.getByTestId('store-tab').filter({ hasText: '商家' }).click()
-  await expect(page.getByTestId('store-info')).toBeVisible()
+  await expect.poll(async () => (await page.getByTestId('store-info').boundingBox())?.x).toBe(0)
   await page.screenshot({ path: '/tmp/i10-info.png' })
   await page.getByTestId('info-licence').click()
   await expect(page).toHaveURL(/qualification\/index\?id=101/)
