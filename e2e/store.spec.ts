@@ -1,9 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import { apiUrls } from '../src/common/api/urls'
+import { recordPushes } from './pushes'
 
 const STORE = (id: number | string, extra = '') => `/#/pages/goods/store-detail/index?id=${id}${extra}`
 const LOGIN = '/pagecenter/page/user/login/login-password/index'
+const CHECKOUT = '/pages/goods/confirm-order/index'
 
 interface Session {
   token: string
@@ -65,20 +67,8 @@ function countRequests(page: Page, key: keyof typeof apiUrls): { readonly count:
   return counter
 }
 
-/** Records the addresses the app pushes (pages that are not built yet open nothing, the push still shows). */
-async function recordPushes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __app: { pageRuntime: { navigateTo(o: { url: string }): Promise<void> } }; __pushed: string[] }
-    w.__pushed = []
-    const runtime = w.__app.pageRuntime
-    const original = runtime.navigateTo.bind(runtime)
-    runtime.navigateTo = (o) => {
-      w.__pushed.push(o.url)
-      return original(o)
-    }
-  })
-}
-const pushed = (page: Page) => page.evaluate(() => (window as unknown as { __pushed: string[] }).__pushed)
+const pushed = (page: Page, path: string) =>
+  page.evaluate((p) => ((window as unknown as { __pushed: string[] }).__pushed ?? []).filter((url) => url.startsWith(p)), path)
 
 const row = (page: Page, name: string) => page.getByTestId('goods-row').filter({ hasText: name })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -132,6 +122,7 @@ test('a store with hot goods opens on "热卖"', async ({ page }) => {
 })
 
 test('the header: a 25-character notice folds; four chips; a shared link; the top bar fades in', async ({ page }) => {
+  await recordPushes(page)
   await page.goto(STORE(102, '&sharetype=share'))
   await expect(page.getByTestId('store-name')).toHaveText('茶语时光')
   await expect(page.getByTestId('store-coupon')).toHaveText(['20.00 减 2.00', '40.00 减 5.00', '70.00 减 10.00', '100.00 减 15.00'])
@@ -148,15 +139,8 @@ test('the header: a 25-character notice folds; four chips; a shared link; the to
   await expect(page.getByTestId('store-bar')).toHaveCSS('background-color', 'rgba(255, 32, 32, 0.5)')
   await page.locator('.page-frame:visible .page-frame__body').evaluate((el) => el.scrollTo({ top: 400 }))
   await expect(page.getByTestId('store-bar')).toHaveCSS('background-color', 'rgb(255, 32, 32)')
-  await page.evaluate(() => {
-    const w = window as unknown as { __app: { pageRuntime: { switchTab(o: { url: string }): Promise<void> } }; __tabs: string[] }
-    w.__tabs = []
-    const runtime = w.__app.pageRuntime
-    const original = runtime.switchTab.bind(runtime)
-    runtime.switchTab = (o) => (w.__tabs.push(o.url), original(o))
-  })
   await page.getByTestId('store-home').click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __tabs: string[] }).__tabs)).toEqual(['/pages/tab/home/index'])
+  await expect.poll(() => pushed(page, '/pages/tab/home/index')).toEqual(['/pages/tab/home/index'])
 })
 
 test('a store without hot goods opens on its first category, without "热卖"', async ({ page }) => {
@@ -291,6 +275,7 @@ test('the cart layer changes its own lines and empties the cart', async ({ page,
 
 test('the minimum order, one check for two taps, checkout pushed, and a refused check', async ({ page, backend, request }) => {
   const me = await signIn(page, backend, request)
+  await recordPushes(page)
   const cucumber = await goodsNamed(request, 101, '拍黄瓜')
   await me.api('addGoodscart', { store_id: '101', goods_id: String(cucumber.id), sku_id: '', num: '1' })
   await page.goto(STORE(101))
@@ -303,12 +288,11 @@ test('the minimum order, one check for two taps, checkout pushed, and a refused 
   const checkout = page.getByRole('button', { name: '去结算' })
   await expect(checkout).toBeVisible()
 
-  await recordPushes(page)
   const checks = countRequests(page, 'getConfirmOrderInfo')
   await backend.fault({ key: 'getConfirmOrderInfo', delayMs: 800 })
   await checkout.click()
   await checkout.click()
-  await expect.poll(() => pushed(page)).toEqual(['/pages/goods/confirm-order/index?id=101'])
+  await expect.poll(() => pushed(page, CHECKOUT)).toEqual([CHECKOUT + '?id=101'])
   expect(checks.count).toBe(1)
 
   await backend.fault({ key: 'getConfirmOrderInfo', code: 0, msg: '部分商品已下架' })
@@ -316,7 +300,7 @@ test('the minimum order, one check for two taps, checkout pushed, and a refused 
   await expect(toast(page, '部分商品已下架')).toBeVisible()
   await checkout.click()
   await expect.poll(() => checks.count).toBe(3)
-  await expect.poll(() => pushed(page)).toHaveLength(2)
+  await expect.poll(() => pushed(page, CHECKOUT)).toHaveLength(2)
 
   // An order made at checkout empties the bar at once; the total waits for the next read.
   await page.evaluate(() => (window as unknown as { __app: { platform: { bus: { $emit(e: string, p: unknown): void } } } }).__app.platform.bus.$emit('onUserSubCreateOrder', { code: 1, msg: '订单生成成功' }))

@@ -13,6 +13,10 @@ import { registerUpload } from './areas/upload'
 import { registerCatalogue } from './areas/catalogue'
 import { registerCart } from './areas/cart'
 import { registerChat } from './areas/chat'
+import { registerHome } from './areas/home'
+import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
+import { registerConfig } from './config'
+import { registerSecurity } from './areas/security'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -109,9 +113,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerChat(api)
   registerCatalogue(api)
   registerCart(api)
+  registerHome(api)
+  registerConfig(api)
+  registerWallet(api, settings)
+  registerSecurity(api, settings)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerWalletDemoRoutes(app)
 
   await app.ready()
   return app

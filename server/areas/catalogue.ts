@@ -536,12 +536,18 @@ export function reviewListAnswer(reviews: CatalogueReview[], kind: unknown, page
 }
 
 type GoodsListForm = { matches: (fields: Fields) => boolean; handler: ApiHandler }
-const goodsListForms: GoodsListForm[] = []
+const goodsListForms = new WeakMap<ApiRegistry, GoodsListForm[]>()
+
+function formsOf(api: ApiRegistry): GoodsListForm[] {
+  let forms = goodsListForms.get(api)
+  if (!forms) goodsListForms.set(api, (forms = []))
+  return forms
+}
 
 /** `getGoodsList` serves several lists on one path (a store's groups here; the home feed and the in-store
- *  search elsewhere): an area adds its form, matched before the store form. */
-export function registerGoodsListForm(matches: (fields: Fields) => boolean, handler: ApiHandler): void {
-  goodsListForms.push({ matches, handler })
+ *  search elsewhere): an area adds its form, which is matched before the store form. */
+export function registerGoodsListForm(api: ApiRegistry, matches: (fields: Fields) => boolean, handler: ApiHandler): void {
+  formsOf(api).push({ matches, handler })
 }
 
 /** A store's goods: the hot group (`is_hot` 1, `cid` empty) or one category, 20 a page. */
@@ -560,8 +566,9 @@ export function registerCatalogue(api: ApiRegistry): void {
     return ctx.ok(storeDetailsRecord(ctx.store, s, ctx.user?.id ?? null, { lat: ctx.fields.lat, lng: ctx.fields.lng }))
   })
 
+  const forms = formsOf(api)
   api.handle('getGoodsList', (ctx) => {
-    const form = goodsListForms.find((f) => f.matches(ctx.fields))
+    const form = forms.find((f) => f.matches(ctx.fields))
     if (form) return form.handler(ctx)
     return storeGoodsList(ctx)
   })
