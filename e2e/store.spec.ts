@@ -343,8 +343,9 @@ test('the review tab, "查看全部" and the reviews page of a store to its end'
   await page.screenshot({ path: '/tmp/i10-all-reviews.png' })
   await page.getByTestId('reviews-tab').filter({ hasText: '有图' }).click()
   await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveClass(/--on/)
-  const withPictures = await cards.count()
-  expect(withPictures).toBeGreaterThan(0)
+  await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveText('有图  9')
+  const withPictures = 9
+  await expect(cards).toHaveCount(withPictures)
   for (let i = 0; i < withPictures; i++) await expect(cards.nth(i).getByTestId('review-picture').first()).toBeVisible()
   await cards.first().getByTestId('review-picture').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
