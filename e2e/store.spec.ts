@@ -450,6 +450,8 @@ test('the SKU pop page adds the chosen SKU to its store cart and closes', async 
   await chooser.getByRole('button', { name: '加入购物车' }).click()
   await expect(chooser).toBeHidden()
   await expect(page).toHaveURL(/store-detail\/index\?id=106/)
+  // The store page beneath reads its cart again when it shows.
+  await expect(page.getByTestId('cart-badge')).toHaveText('1')
   const cart = await me.api<{ list: { goods_id: number; sku_id: number; num: number }[] }>('getCartInfo', { store_id: '106' })
   const key = cake.spec_list[0].spec_value[1].id + '_' + cake.spec_list[1].spec_value[0].id
   expect(cart.list).toEqual([expect.objectContaining({ goods_id: cake.id, sku_id: cake.sku_list[key].sku_id, num: 1 })])
