@@ -10,6 +10,8 @@ import { registerAccount } from './areas/account'
 import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
+import { registerCatalogue } from './areas/catalogue'
+import { registerCart } from './areas/cart'
 import { registerChat } from './areas/chat'
 import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
@@ -118,6 +120,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerMember(api)
   registerMessages(api)
   registerInvite(api, app)
+  registerCatalogue(api)
+  registerCart(api)
   registerHome(api)
   registerConfig(api)
   registerWallet(api, settings)

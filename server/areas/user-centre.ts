@@ -6,7 +6,7 @@ import { requireUser, type ApiContext, type ApiRegistry } from '../api'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
-import { couponChips, distanceKm, favouriteStoreIds, goodsById, isFavouriteStore, storeById, toggleFavouriteStore, type CatalogueStore } from './catalogue'
+import { couponChips, distanceKm, favouriteStoreIds, goodsById, isFavouriteStore, listenToCatalogue, storeById, toggleFavouriteStore, type CatalogueStore } from './catalogue'
 import { giveMessageSample } from './messages'
 import {
   sampleCoupons,
@@ -244,6 +244,15 @@ export function storeOwnerFields(store: Store, userId: number): Record<string, u
   for (const key of COUNTERS) if (owner?.counters[key] !== undefined) fields[key] = owner.counters[key]
   return fields
 }
+
+// A store page read is a footprint; a coupon taken on a store page joins the user's red envelopes.
+listenToCatalogue('user-centre', {
+  storeRead: (store, userId, storeId) => recordVisit(store, userId, storeId),
+  couponTaken: (store, userId, c) => {
+    const days = Math.max(1, Math.ceil((Date.parse(`${c.end_time}T23:59:59`) - store.now()) / DAY))
+    grantCoupon(store, userId, { coupon_name: c.name, moneyFen: c.money, minFen: c.min_order_money, store_id: c.store_id, days })
+  },
+})
 
 contributeUserInfo('user-centre', (store, user) => ({
   ...storeOwnerFields(store, user.id),
