@@ -172,7 +172,7 @@ test.describe('category page', () => {
     await page.screenshot({ path: '/tmp/i12-fenlei.png' })
 
     // Scrolling the second title up to the line moves the highlight to it.
-    const secondTop = await page.getByTestId('category-title').nth(1).evaluate((el) => el.offsetTop)
+    const secondTop = await page.getByTestId('category-title').nth(1).evaluate((el) => (el as HTMLElement).offsetTop)
     await column.evaluate((el, top) => el.scrollTo({ top }), secondTop + 10)
     await expect(side(page).nth(1)).toHaveClass(/--on/)
     await column.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
