@@ -11,6 +11,10 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+import { registerOrder } from './areas/order'
+import { registerSlots } from './areas/slots'
+import { registerCashier } from './areas/cashier'
+import { registerInvoice } from './areas/invoice'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -92,6 +96,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerOrder(api, { readCart: () => null })
+  registerSlots(api)
+  registerCashier(api)
+  registerInvoice(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)

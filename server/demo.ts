@@ -2,6 +2,7 @@
 // Faults and last requests are kept per test id (cookie `test-id`, header `x-test-id` or field `testId`),
 // so browser tests running side by side do not see each other's.
 import { userInfoOf } from './areas/account'
+import { settleExternal } from './areas/cashier'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Fields } from './api'
 
@@ -188,12 +189,16 @@ export function registerDemoRoutes(app: FastifyInstance, control: DemoControl, k
     return { code: 1, msg: '', data: { user_token, userinfo: userInfoOf(user, user_token) } }
   })
 
-  // The payment app stand-in: the app's simulated hand-offs report here what they would have paid.
+  // The payment apps' stand-in: the app's simulated hand-offs report here what the user paid. It settles the
+  // order (or Alipay trade) once, at the order's own amount; whatever amount the hand-off carried is ignored.
   app.post('/demo/pay', async (request, reply) => {
     const { sn, channel } = bodyOf(request)
     if (typeof sn !== 'string' || sn === '' || typeof channel !== 'string') return reply.code(400).send(bad('sn and channel are required'))
+    if (channel !== 'wechat' && channel !== 'alipay') return reply.code(400).send(bad('channel must be wechat or alipay'))
     const testId = demoTestId(request)
-    app.store.payments.push({ sn, channel, testId, at: app.store.now(testId) })
-    return { code: 1, msg: '', data: null }
+    const settled = settleExternal(app.store, sn, channel, app.store.now(testId))
+    if (!settled.ok) return bad(settled.msg)
+    app.store.payments.push({ sn: settled.order_sn, channel, testId, at: app.store.now(testId) })
+    return { code: 1, msg: '', data: { order_sn: settled.order_sn } }
   })
 }

@@ -19,6 +19,8 @@ export interface Settings {
   /** pictures and seed data shipped with the backend */
   fixturesDir: string
   logger: boolean
+  /** whether the cashier offers WeChat Pay (the `isshow` switch of type 2) */
+  wechatPayShown: boolean
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -46,5 +48,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: env.UPLOADS_DIR || fileURLToPath(new URL('./uploads', import.meta.url)),
     fixturesDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
     logger: flag(env.LOG, false),
+    wechatPayShown: flag(env.WECHAT_PAY_SHOWN, true),
   }
 }
