@@ -62,6 +62,7 @@ function unpaidOrder(app: FastifyInstance): string {
   const cart = {
     store: { user_id: 101, name: '店', logo: '', mobile: '', address: '', address_desc: '', lat: '', lng: '', minFen: 0, deliveryFen: 0, open: true },
     lines: [{ goods_thumb: '', name: '面', sku_name: '', priceFen: 1200, number: 1 }],
+    packingFen: 0,
     clear: () => undefined,
   }
   const made = createOrder(app.store, app.store.users.get(1)!, { store_id: '101', address_id, is_once: '1' }, () => cart, app.store.now())

@@ -22,6 +22,7 @@ function cartOf(lines: CheckoutLine[], over: Partial<CheckoutCart['store']> = {}
       : {
           store: { user_id: STORE_ID, name: '川味小馆', logo: '', mobile: '13900000101', address: '锦江区', address_desc: '', lat: '', lng: '', minFen: 1500, deliveryFen: 300, open: true, ...over },
           lines: held.lines,
+          packingFen: 0,
           clear: () => void (held.lines = []),
         }
   return { reader, cart: held }
@@ -180,10 +181,10 @@ describe('cashier', () => {
 
   it('refuses a balance that is too small, a missing pay password and a passed deadline', async () => {
     const { app, place, call } = await cashierApp()
-    expect(await call('payOrder', { order_sn: place(303), pay_password: '123456' }, 303)).toMatchObject({ code: 0, msg: '请先设置支付密码' })
-    const poor = app.store.users.get(303)!
-    poor.pay_password_hash = app.store.users.get(301)!.pay_password_hash
-    expect(await call('payOrder', { order_sn: place(303), pay_password: '123456' }, 303)).toMatchObject({ code: 0, msg: '余额不足' })
+    expect(await call('payOrder', { order_sn: place(312), pay_password: '123456' }, 312)).toMatchObject({ code: 0, msg: '请先设置支付密码' })
+    const poor = place(316)
+    expect(await call('payOrder', { order_sn: poor, pay_password: '123456' }, 316)).toMatchObject({ code: 0, msg: '余额不足' })
+    expect(orderBySn(app.store, poor)!.record.pay_status).toBe(0)
     const late = place(301)
     app.store.setClockOffset('t1', PAY_WINDOW_MS + 1000)
     expect(await call('payOrder', { order_sn: late, pay_password: '123456' }, 301, { 'x-test-id': 't1' })).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })

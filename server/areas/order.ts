@@ -49,6 +49,8 @@ export interface CheckoutCart {
   store: CheckoutStore
   /** the lines the user chose of this store; empty when none */
   lines: CheckoutLine[]
+  /** packing fee of those lines, fen */
+  packingFen: number
   /** empties those lines after an order was made of them */
   clear(): void
 }
@@ -135,6 +137,7 @@ export interface StoredOrder {
   storeId: number
   /** amounts in fen */
   goodsFen: number
+  packingFen: number
   deliveryFen: number
   discountFen: number
   payableFen: number
@@ -244,7 +247,7 @@ export const ORDER_MESSAGES = {
   notFound: '订单不存在',
 } as const
 
-type Priced = { ok: true; goodsFen: number; deliveryFen: number; discountFen: number; payableFen: number; coupon: UserCoupon | null } | { ok: false; msg: string }
+type Priced = { ok: true; goodsFen: number; packingFen: number; deliveryFen: number; discountFen: number; payableFen: number; coupon: UserCoupon | null } | { ok: false; msg: string }
 
 const goodsFenOf = (lines: CheckoutLine[]) => lines.reduce((sum, l) => sum + l.priceFen * l.number, 0)
 
@@ -263,9 +266,9 @@ export function priceOrder(store: Store, userId: number, cart: CheckoutCart, cou
     // a store's coupon is for its own store only
     if (!coupon || (type === 1 && coupon.storeId !== cart.store.user_id)) return { ok: false, msg: ORDER_MESSAGES.badCoupon }
   }
-  const full = goodsFen + deliveryFen
+  const full = goodsFen + cart.packingFen + deliveryFen
   const discountFen = Math.min(coupon?.fen ?? 0, full)
-  return { ok: true, goodsFen, deliveryFen, discountFen, payableFen: full - discountFen, coupon }
+  return { ok: true, goodsFen, packingFen: cart.packingFen, deliveryFen, discountFen, payableFen: full - discountFen, coupon }
 }
 
 // ---- creation ----
@@ -375,6 +378,7 @@ export function createOrder(store: Store, user: User, fields: Fields, readCart: 
     userId: user.id,
     storeId: s.user_id,
     goodsFen: priced.goodsFen,
+    packingFen: priced.packingFen,
     deliveryFen: priced.deliveryFen,
     discountFen: priced.discountFen,
     payableFen: priced.payableFen,
@@ -435,8 +439,9 @@ export function confirmOrderInfo(store: Store, user: User, fields: Fields, readC
       goods: cart.lines.map((l) => ({ goods_thumb: l.goods_thumb, name: l.name, sku_name: l.sku_name, shop_price: yuan(l.priceFen), number: l.number })),
       address,
       goods_money: yuan(goodsFen),
+      packing_money: yuan(cart.packingFen),
       delivery_money: yuan(s.deliveryFen),
-      payable_money: yuan(goodsFen + s.deliveryFen),
+      payable_money: yuan(goodsFen + cart.packingFen + s.deliveryFen),
       store_info: { user_id: s.user_id, name: s.name, logo: s.logo },
     },
   }
