@@ -85,8 +85,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     setHeaders: nosniff,
   })
   // The built app; "/" is its index.html (the app routes by the address's "#" part).
+  // Hashed build files never change under their name: cached for a year. index.html names the current
+  // ones, so it is asked again every time. Compressed copies written by the build are sent to browsers that
+  // accept them.
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path)
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
 
   // The API, one area after another.

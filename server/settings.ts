@@ -33,6 +33,12 @@ function positiveInt(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
+/** Where the backend listens: this machine only unless HOST opens it wider, since the demo routes can
+ *  reset data and mark orders paid. */
+export function listenAddress(env: NodeJS.ProcessEnv = process.env): { host: string; port: number } {
+  return { host: env.HOST || '127.0.0.1', port: positiveInt(env.PORT, 8080) }
+}
+
 /** The SMS code of the demo; later areas check codes against it. */
 export const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE || '1234'
 

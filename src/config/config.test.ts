@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chooseHost, platformLabel, needLoginPages, API_BASE_URL, IS_DEV } from './index'
+import { chooseHost, platformLabel, API_BASE_URL, IS_DEV } from './index'
+import { needLoginPages } from './need-login-pages'
 import { findRoute, routes } from '@/pages'
 
 describe('configuration', () => {

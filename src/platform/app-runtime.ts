@@ -1,5 +1,5 @@
 // The app runtime: installed version, updates, launch arguments, cache, leaving the app.
-import { appSettings } from '@/pages'
+import { appSettings } from '@/app-settings'
 
 export interface AppRuntimeService {
   getAppInfo(): { version: string; versionCode: number }
