@@ -74,7 +74,7 @@ describe('createOrder', () => {
     const slot = deliveryDays(now)[1].child[0].date
     const cases: [string, Record<string, string>, CheckoutLine[], string | RegExp][] = [
       ['unknown store', { store_id: '999' }, [line(2000)], '店铺不存在'],
-      ['below the minimum', {}, [line(1000)], /未达到起送价/],
+      ['below the minimum', {}, [line(1000)], '还差￥5.00起送'],
       ['no address', { address_id: '' }, [line(2000)], '请选择地址'],
       ["another user's address", { address_id: String(addressBookOf(store).list(302, { type: '1' })[0].address_id) }, [line(2000)], '收货地址不存在'],
       ['timed without a time', { is_once: '0' }, [line(2000)], '请选择配送时间'],
@@ -123,8 +123,8 @@ describe('createOrder', () => {
     if (!first.ok) throw new Error(first.msg)
     const repeat = createOrder(store, user, fields({ remark: 'a' }), reader, now + 5_000)
     expect(repeat.ok && repeat.repeated && repeat.order.record.order_sn).toBe(first.order.record.order_sn)
-    expect(createOrder(store, user, fields({ remark: 'b' }), reader, now + 5_000)).toEqual({ ok: false, msg: '购物车为空，请先选择商品' })
-    expect(createOrder(store, user, fields({ remark: 'a' }), reader, now + REPEAT_WINDOW_MS + 1)).toEqual({ ok: false, msg: '购物车为空，请先选择商品' })
+    expect(createOrder(store, user, fields({ remark: 'b' }), reader, now + 5_000)).toEqual({ ok: false, msg: '购物车还是空的，先去选购商品吧' })
+    expect(createOrder(store, user, fields({ remark: 'a' }), reader, now + REPEAT_WINDOW_MS + 1)).toEqual({ ok: false, msg: '购物车还是空的，先去选购商品吧' })
     expect(createOrder(store, store.users.get(302)!, fields({ remark: 'a' }), reader, now + 5_000).ok).toBe(false)
     expect(orderState(store).orders.size).toBe(1)
   })

@@ -234,9 +234,9 @@ export function usableCoupons(store: Store, userId: number, opts: { type: 1 | 2;
 
 export const ORDER_MESSAGES = {
   noStore: '店铺不存在',
-  closed: '店铺休息中，暂不接单',
-  emptyCart: '购物车为空，请先选择商品',
-  belowMinimum: (minFen: number) => `未达到起送价￥${yuan(minFen)}`,
+  closed: '商家已打烊，暂无法下单',
+  emptyCart: '购物车还是空的，先去选购商品吧',
+  belowMinimum: (shortFen: number) => `还差￥${yuan(shortFen)}起送`,
   noAddress: '请选择地址',
   badAddress: '收货地址不存在',
   noTime: '请选择配送时间',
@@ -317,7 +317,8 @@ export function createOrder(store: Store, user: User, fields: Fields, readCart: 
     return { ok: false, msg: ORDER_MESSAGES.emptyCart }
   }
   if (!cart.store.open) return { ok: false, msg: ORDER_MESSAGES.closed }
-  if (goodsFenOf(cart.lines) < cart.store.minFen) return { ok: false, msg: ORDER_MESSAGES.belowMinimum(cart.store.minFen) }
+  const goodsFen = goodsFenOf(cart.lines)
+  if (goodsFen < cart.store.minFen) return { ok: false, msg: ORDER_MESSAGES.belowMinimum(cart.store.minFen - goodsFen) }
   if (!addressId || addressId === '0') return { ok: false, msg: ORDER_MESSAGES.noAddress }
   const address = ownAddress(store, user.id, addressId)
   if (!address) return { ok: false, msg: ORDER_MESSAGES.badAddress }
@@ -429,7 +430,7 @@ export function confirmOrderInfo(store: Store, user: User, fields: Fields, readC
   if (!cart.lines.length) return { ok: false as const, msg: ORDER_MESSAGES.emptyCart }
   if (!cart.store.open) return { ok: false as const, msg: ORDER_MESSAGES.closed }
   const goodsFen = goodsFenOf(cart.lines)
-  if (goodsFen < cart.store.minFen) return { ok: false as const, msg: ORDER_MESSAGES.belowMinimum(cart.store.minFen) }
+  if (goodsFen < cart.store.minFen) return { ok: false as const, msg: ORDER_MESSAGES.belowMinimum(cart.store.minFen - goodsFen) }
   const addressId = text(fields, 'address_id')
   const address = addressId ? ownAddress(store, user.id, addressId) : defaultAddress(store, user.id)
   const s = cart.store
