@@ -15,6 +15,7 @@ import { registerOrder } from './areas/order'
 import { registerSlots } from './areas/slots'
 import { registerCashier } from './areas/cashier'
 import { registerInvoice } from './areas/invoice'
+import { registerHome } from './areas/home'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -113,6 +114,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerSlots(api)
   registerCashier(api)
   registerInvoice(api)
+  registerHome(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)

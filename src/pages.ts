@@ -120,6 +120,7 @@ export const routes: RouteRow[] = [
   { path: '/pages/user/wallet/withdraw-success/index', title: '提现申请成功' },
   { path: '/pages/user/wallet/withdraw/index', ownBar: true },
   { path: '/pages/user/shArd/shArd', title: '分享APP' },
+  { path: '/pagecenter/page/my/webview2/webview2', title: '' },
   { path: '/pagerun/pages/run-errands/index', title: '同城急送', native: true },
   { path: '/pagerun/pages/message-detail/index', title: '聊天客服' },
   { path: '/pagerun/pages/add_adress/index', title: '完善信息' },

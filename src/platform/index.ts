@@ -48,7 +48,7 @@ export const platform: Platform = {
   device: createBrowserDevice(),
   // Pictures, files and positions are never needed by the start-up screen: their code loads on first use.
   media: lazyService(() => import('./media').then((m) => m.createBrowserMedia())),
-  location: lazyService(() => import('./location').then((m) => m.createBrowserLocation())),
+  location: lazyService(() => import('./location').then((m) => m.createBrowserLocation(() => platform.map))),
   map: createBrowserMap(() => platform.http),
   wechat: createBrowserWechat(),
   alipay: createBrowserAlipay(),
