@@ -16,6 +16,8 @@ import { registerSlots } from './areas/slots'
 import { registerCashier } from './areas/cashier'
 import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
+import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
+import { registerConfig } from './config'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -115,9 +117,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerCashier(api)
   registerInvoice(api)
   registerHome(api)
+  registerConfig(api)
+  registerWallet(api, settings)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerWalletDemoRoutes(app)
 
   await app.ready()
   return app

@@ -194,11 +194,13 @@ export function registerDemoRoutes(app: FastifyInstance, control: DemoControl, k
   app.post('/demo/pay', async (request, reply) => {
     const { sn, channel } = bodyOf(request)
     if (typeof sn !== 'string' || sn === '' || typeof channel !== 'string') return reply.code(400).send(bad('sn and channel are required'))
-    if (channel !== 'wechat' && channel !== 'alipay') return reply.code(400).send(bad('channel must be wechat or alipay'))
+    // "wxpay" is the payment sheet's name for WeChat Pay
+    const paidBy = channel === 'wechat' || channel === 'wxpay' ? 'wechat' : channel === 'alipay' ? 'alipay' : null
+    if (!paidBy) return reply.code(400).send(bad('channel must be wechat, wxpay or alipay'))
     const testId = demoTestId(request)
-    const settled = settleExternal(app.store, sn, channel, app.store.now(testId))
+    const settled = settleExternal(app.store, sn, paidBy, app.store.now(testId))
     if (!settled.ok) return bad(settled.msg)
     app.store.payments.push({ sn: settled.order_sn, channel, testId, at: app.store.now(testId) })
-    return { code: 1, msg: '', data: { order_sn: settled.order_sn } }
+    return { code: 1, msg: '', data: { order_sn: settled.order_sn, settled: true } }
   })
 }

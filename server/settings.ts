@@ -19,6 +19,12 @@ export interface Settings {
   /** pictures and seed data shipped with the backend */
   fixturesDir: string
   logger: boolean
+  /** the wallet's withdrawal fee in percent, e.g. "0.6" */
+  withdrawFeePercent: string
+  /** the smallest withdrawal, yuan */
+  minWithdrawMoney: string
+  /** the largest single recharge, yuan */
+  maxRechargeMoney: string
   /** whether the cashier offers WeChat Pay (the `isshow` switch of type 2) */
   wechatPayShown: boolean
 }
@@ -54,6 +60,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: env.UPLOADS_DIR || fileURLToPath(new URL('./uploads', import.meta.url)),
     fixturesDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
     logger: flag(env.LOG, false),
+    withdrawFeePercent: env.WITHDRAW_FEE_PERCENT || '0.6',
+    minWithdrawMoney: env.MIN_WITHDRAW_MONEY || '10',
+    maxRechargeMoney: env.MAX_RECHARGE_MONEY || '50000',
     wechatPayShown: flag(env.WECHAT_PAY_SHOWN, true),
   }
 }

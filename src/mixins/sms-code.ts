@@ -40,7 +40,7 @@ export const smsCodeMixin = defineComponent({
         this.verCodeBtnLoading = false
         if (isOk(res.data)) {
           this.startCountDown()
-          this.$message.info('验证码发送成功')
+          this.$message.info(this.smsSentText(res.data.data))
         } else {
           this.$message.info(res.data.msg)
         }
@@ -49,6 +49,10 @@ export const smsCodeMixin = defineComponent({
       } finally {
         this.verCodeBtnLoading = false
       }
+    },
+    /** The toast after a code was sent; a page may show more of the answer. */
+    smsSentText(_data: unknown): string {
+      return '验证码发送成功'
     },
     startCountDown() {
       this.stopCountDown()
