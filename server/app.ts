@@ -18,6 +18,7 @@ import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
+import { registerSecurity } from './areas/security'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -119,6 +120,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerHome(api)
   registerConfig(api)
   registerWallet(api, settings)
+  registerSecurity(api, settings)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
