@@ -1,15 +1,9 @@
 // The small pages around checkout and payment: the remark page, the coupon picker, the invoice view, the
-// pay result and the web pay page.
+// pay result.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { mobileOf, navigate as open, toast, topPath } from './orders'
 
-const mobileOf = (id: number) => `138000003${String(id - 300).padStart(2, '0')}`
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const topPath = (page: Page) =>
-  page.evaluate(() => {
-    const stack = (window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]
-    return stack[stack.length - 1]?.route.path
-  })
 /** Records what the bus carries for `event` from now on. */
 const listen = (page: Page, event: string) =>
   page.evaluate((name) => {
@@ -20,7 +14,6 @@ const listen = (page: Page, event: string) =>
   }, event)
 const heard = (page: Page, event: string) => page.evaluate((name) => (window as any).__heard[name], event)
 const BASE = '/#/pages/user/address/address-list/index'
-const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__app.router.navigateTo(u), url)
 
 test('the remark page appends tags within 50 units and hands the text back on 完成 only', async ({ page, backend }) => {
   await backend.loginPage(page, mobileOf(330))
