@@ -29,6 +29,10 @@ export interface LastRequest {
 
 const scoped = (testId: string, key: string) => `${testId}\u0000${key}`
 
+const SECRET_FIELD = /pay_?pass/i
+const withoutSecrets = (fields: Fields): Fields =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '******' : v]))
+
 function cookie(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
     const eq = part.indexOf('=')
@@ -79,8 +83,9 @@ export class DemoControl {
         'accept-serial': headerText(request, 'accept-serial'),
         'group-id': headerText(request, 'group-id'),
       },
-      // the same object the handler gets, so fields an upload handler reads from its parts show too
-      fields,
+      // the same object the handler gets, so fields an upload handler reads from its parts show too; pay
+      // passwords are never kept, not even here
+      fields: Object.keys(fields).some((k) => SECRET_FIELD.test(k)) ? withoutSecrets(fields) : fields,
     }
     for (const key of keys) this.last.set(scoped(testId, key), entry)
   }

@@ -217,3 +217,14 @@ describe('cashier', () => {
     expect(other.data.store_info).toEqual({ name: '川味小馆', logo: '' })
   })
 })
+
+describe('the demo controls', () => {
+  it('keep no pay password among the last requests', async () => {
+    const { app, place, call } = await cashierApp()
+    const sn = place(301)
+    await call('payOrder', { order_sn: sn, pay_password: '123456' }, 301, { 'x-test-id': 'pw' })
+    const last = (await app.inject({ method: 'GET', url: '/demo/last?key=payOrder&testId=pw' })).json().data
+    expect(last.fields).toEqual({ order_sn: sn, pay_password: '******' })
+    expect(orderBySn(app.store, sn)!.record.pay_status).toBe(1)
+  })
+})
