@@ -51,9 +51,15 @@ test('store → 去结算 → address from the pop-up → timed delivery → rem
   const entries = page.getByTestId('address-entry')
   await expect(entries).toHaveCount(2)
   await expect(entries.filter({ hasText: '春熙路' }).locator('.van-icon-checked')).toHaveCount(1)
+  // a slow answer to an earlier choice does not undo the later one
+  await backend.fault({ key: 'getConfirmOrderInfo', delayMs: 1200 })
+  let answered = 0
+  page.on('response', (r) => void (r.url().includes('5dd72d2af1d0c') && answered++))
+  await entries.filter({ hasText: '春熙路' }).click()
+  await addressRow(page).click()
   await entries.filter({ hasText: '东大街' }).click()
+  await expect.poll(() => answered, { timeout: 5000 }).toBe(2)
   await expect(addressRow(page)).toContainText('东大街100号写字楼12层')
-  await expect.poll(async () => (await backend.last('getConfirmOrderInfo'))?.fields.address_id).toBeTruthy()
 
   const time = await chooseTimedSlot(page)
   await page.getByTestId('checkout-remark').click()
