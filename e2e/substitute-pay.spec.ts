@@ -53,8 +53,10 @@ test('the orderer is sent to the order itself; a passed deadline reads cancelled
   await expect.poll(() => page.evaluate(() => (window as any).__redirects)).toEqual([`/pages/detail/takeout/index?id=${order.order_sn}`])
 
   await navigate(page, page_({ ...order, surplus_time: Math.floor(Date.now() / 1000) - 5 }, 999))
-  await expect(page.getByTestId('substitute-status').last()).toHaveText('用户311:很遗憾，我的订单已取消')
-  await expect(page.getByTestId('substitute-countdown')).toHaveCount(0)
+  // the first page stays below (its redirect was only recorded); the second is the one on top
+  const shown = page.locator('.page-frame').last()
+  await expect(shown.getByTestId('substitute-status')).toHaveText('用户311:很遗憾，我的订单已取消')
+  await expect(shown.getByTestId('substitute-countdown')).toHaveCount(0)
 })
 
 test('arriving logged out, it loads once the WeChat login is done', async ({ page, backend, request }) => {
