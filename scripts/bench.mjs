@@ -161,6 +161,9 @@ try {
   console.log(`JS heap before/after ${PUSHES} push/back cycles: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
 
   // The cashier: open → WeChat hand-off (its poll starts) → back, 50 times; heap and the timers left running.
+  // It starts from a page that stays (the start-up guide would move on by itself).
+  await page.goto(base + '/#' + LIGHT_PAGE)
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
   await page.evaluate(() => {
     const live = new Set()
     const { setInterval: si, clearInterval: ci } = window
@@ -180,13 +183,16 @@ try {
       const rt = window.__app.pageRuntime
       const end = Math.floor(Date.now() / 1000) + 900
       for (let i = 0; i < n; i++) {
-        await rt.navigateTo({ url: `/pages/goods/pay/pay?order=BENCH${i}&price=36.00&endTime=${end}` })
+        await rt.navigateTo({ url: `/pages/goods/pay/pay?order=BENCH${i}&price=36.00&endTime=${end}` }).catch((e) => {
+          throw new Error(`cashier ${i}: ${JSON.stringify(e)}`)
+        })
         const frame = () => document.querySelector('.page-frame:last-child')
         for (let t = 0; t < 100 && !frame()?.querySelector('[data-testid="channel-wxpay"]'); t++) await new Promise((r) => setTimeout(r, 10))
         frame()?.querySelector('[data-testid="channel-wxpay"]')?.click()
         frame()?.querySelector('.cashier__pay')?.click()
         await new Promise((r) => setTimeout(r, 30))
-        await rt.navigateBack()
+        // the start-up flow may still switch tabs underneath; only the cashier is left here
+        if (rt.top()?.route.path === '/pages/goods/pay/pay') await rt.navigateBack()
       }
       await new Promise((r) => setTimeout(r, 500))
     }, n)
