@@ -28,6 +28,7 @@ test('the remark page appends tags within 50 units and hands the text back on �
   await page.locator('.remark__tag', { hasText: '请尽快送达' }).click()
   await expect(input).toHaveValue('a'.repeat(45) + '不要香菜请')
   await expect(page.getByText('50/50')).toBeVisible()
+  await page.screenshot({ path: '/tmp/i13-remark.png' })
   await input.fill('不要辣')
   await page.getByText('完成').click()
   await expect.poll(() => heard(page, 'CHOOSED_REMARK')).toEqual(['不要辣'])
@@ -85,6 +86,7 @@ test('the invoice view shows both headers and checks phone and e-mail before it 
   await page.getByPlaceholder('电子邮箱不能为空').fill('piao@example.com')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
+  await page.screenshot({ path: '/tmp/i13-invoice.png' })
   expect((await backend.last('postInvoiceApply'))?.fields).toEqual({ invoice_mobile: '13912345678', invoice_email: 'piao@example.com' })
 
   const personal = await page.context().newPage()
