@@ -204,6 +204,38 @@ try {
   console.log(
     `JS heap before/after ${PUSHES} cashier open/hand-off/back cycles: ${(cashierBefore / 1048576).toFixed(2)} MB / ${(cashierAfter / 1048576).toFixed(2)} MB (${(((cashierAfter - cashierBefore) / cashierBefore) * 100).toFixed(1)} %), intervals left running: ${timersLeft}`,
   )
+
+  // The merchant application of a refused applicant: push → the form filled from the record and painted.
+  {
+    const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000803' }) })).json()
+    const applicant = await context.newPage()
+    await applicant.addInitScript((s) => {
+      localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
+      localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
+    }, session.data)
+    await applicant.goto(base + '/', { waitUntil: 'networkidle' })
+    const filled = await applicant.evaluate(async (n) => {
+      const rt = window.__app.pageRuntime
+      const out = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        await rt.navigateTo({ url: '/pages/index/my/becomeRider/index' })
+        await new Promise((resolve) => {
+          const check = () => {
+            const inputs = [...document.querySelectorAll('.apply__input')]
+            if (inputs.some((el) => el.offsetParent !== null && el.value === '驳回小馆')) requestAnimationFrame(() => resolve())
+            else requestAnimationFrame(check)
+          }
+          check()
+        })
+        out.push(performance.now() - t0)
+        await rt.navigateBack()
+      }
+      return out
+    }, 20)
+    console.log(`merchant application with a refused record, push to form filled and painted, median of 20: ${median(filled).toFixed(1)} ms`)
+    await applicant.close()
+  }
   await browser.close()
 } finally {
   server.kill()

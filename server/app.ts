@@ -11,6 +11,10 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+import { registerUserCentre } from './areas/user-centre'
+import { registerMember } from './areas/member'
+import { registerMessages } from './areas/messages'
+import { registerInvite } from './areas/invite'
 import { registerOrder } from './areas/order'
 import { registerSlots } from './areas/slots'
 import { registerCashier } from './areas/cashier'
@@ -19,6 +23,7 @@ import { registerHome } from './areas/home'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
+import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -113,6 +118,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerUserCentre(api, app)
+  registerMember(api)
+  registerMessages(api)
+  registerInvite(api, app)
   registerOrder(api, { readCart: () => null })
   registerSlots(api)
   registerCashier(api)
@@ -121,10 +130,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerConfig(api)
   registerWallet(api, settings)
   registerSecurity(api, settings)
+  registerOnboarding(api, settings)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
   if (app.demo) registerWalletDemoRoutes(app)
+  if (app.demo) registerOnboardingDemo(app)
 
   await app.ready()
   return app

@@ -353,6 +353,49 @@ export function addReview(store: Store, review: Omit<CatalogueReview, 'id'>): Ca
   return added
 }
 
+/** What a new store needs from its owner's application; everything else starts empty. */
+export type NewStore = Pick<CatalogueStore, 'user_id' | 'name' | 'logo' | 'category_ids' | 'address' | 'address_desc' | 'city_name' | 'lat' | 'lng' | 'mobile'> &
+  Partial<Pick<CatalogueStore, 'store_images'>>
+
+/** Opens a store for its owner: closed, without goods, no rating yet. An owner keeps a single store, so
+ *  opening it again gives the existing one unchanged. */
+export function addStore(store: Store, fields: NewStore): CatalogueStore {
+  const state = catalogue(store)
+  const existing = state.storesById.get(fields.user_id)
+  if (existing) return existing
+  const created: CatalogueStore = {
+    background_image: '',
+    score: 5,
+    dishes_score: 5,
+    service_score: 5,
+    good_rate: 100,
+    month_sale_num: 0,
+    start_price: 0,
+    freight: 0,
+    per_capita: 0,
+    open_time: '',
+    notice: '',
+    introduce: '',
+    images: [],
+    store_images: [],
+    is_tj: 0,
+    is_mj: 0,
+    is_mpsf: 0,
+    is_hb: 0,
+    is_user: 0,
+    store_type: 1,
+    is_recommend: 0,
+    synthesis: 0,
+    vip_coupon_money: 0,
+    vip_coupon_days: 7,
+    ...fields,
+    is_open: 0,
+  }
+  state.stores.push(created)
+  state.storesById.set(created.user_id, created)
+  return created
+}
+
 /** Counts units sold into the goods' and the store's monthly sales. */
 export function recordSales(store: Store, goodsId: number, units: number): void {
   const goods = goodsById(store, goodsId)

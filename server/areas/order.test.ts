@@ -8,6 +8,7 @@ import { buildApp } from '../app'
 import { balanceFen, entriesOf } from '../ledger'
 import { Store, type User } from '../store'
 import { addressBookOf } from './address'
+import { couponsOf } from './user-centre'
 import { createOrder, orderBySn, orderState, PAY_WINDOW_MS, REPEAT_WINDOW_MS, type CartReader, type CheckoutCart, type CheckoutLine } from './order'
 import { deliveryDays, IMMEDIATE_SLOT } from './slots'
 
@@ -53,7 +54,7 @@ const fields = (over: Record<string, string> = {}) => ({
   ...over,
 })
 
-const couponId = (name: string) => String(orderState(store).coupons.find((c) => c.userId === 301 && c.name === name)!.id)
+const couponId = (name: string, userId = 301) => String(couponsOf(store, userId).find((c) => c.coupon_name === name)!.id)
 
 describe('createOrder', () => {
   it('prices the order from the cart and the coupon, never from the client', () => {
@@ -81,7 +82,8 @@ describe('createOrder', () => {
       ['a time no longer offered', { is_once: '0', expect_time: '2026-12-28 09:00-09:30' }, [line(2000)], '配送时间已过，请重新选择'],
       ['two coupons', { coupon_id: couponId('满20减5'), coupon_id_plat: couponId('平台通用券') }, [line(2000)], '只能使用一张优惠券'],
       ['an expired coupon', { coupon_id_plat: couponId('已过期券') }, [line(2000)], '优惠券不可用'],
-      ["another user's coupon", { coupon_id_plat: String(orderState(store).coupons.find((c) => c.userId === 302)!.id) }, [line(2000)], '优惠券不可用'],
+      ["another user's coupon", { coupon_id_plat: couponId('平台通用券', 302) }, [line(2000)], '优惠券不可用'],
+      ['a store coupon of another store as the store kind', { coupon_id: couponId('平台通用券') }, [line(2000)], '优惠券不可用'],
       ['a store coupon below its threshold', { coupon_id: couponId('满20减5') }, [line(1600)], '优惠券不可用'],
     ]
     for (const [what, over, lines, msg] of cases) {

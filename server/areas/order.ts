@@ -2,12 +2,13 @@
 // read by number. Amounts are the server's own: the client sends none. Every order belongs to the user who
 // created it; others see only what the someone-else-pays page shows.
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
-import { couponSeeds, remarkTagSeeds } from '../fixtures/checkout'
+import { remarkTagSeeds } from '../fixtures/checkout'
 import { yuan } from '../ledger'
 import { findPayable, registerPayables, type PayChannel, type Payable } from '../payables'
 import type { Store, User } from '../store'
 import { addressBookOf, type AddressRecord } from './address'
 import { isOfferedTime, zonedText } from './slots'
+import { couponRecord, couponsOf, markCouponUsed, type UserCoupon } from './user-centre'
 
 /** How long a new order may be paid. */
 export const PAY_WINDOW_MS = 15 * 60_000
@@ -149,63 +150,28 @@ export interface StoredOrder {
   couponId: number
 }
 
-// ---- coupons usable at checkout ----
+// ---- coupons usable at checkout (the user's coupons of the user centre) ----
 
-export interface UserCoupon {
-  id: number
-  userId: number
-  /** 1 a store's coupon, 2 a platform coupon */
-  type: 1 | 2
-  name: string
-  fen: number
-  minFen: number
-  /** 0 any store */
-  storeId: number
-  /** last valid moment, ms */
-  validUntil: number
-  /** the order it was used on, '' while unused */
-  usedBy: string
-}
-
-/** A coupon as the pickers list it. */
-export function couponRow(c: UserCoupon) {
-  const min = c.minFen > 0 ? `满${yuan(c.minFen)}元可用` : '无门槛'
-  return {
-    id: c.id,
-    money: yuan(c.fen),
-    type: c.type,
-    type_txt: min,
-    name: c.name,
-    coupon_name: c.name,
-    end_time: zonedText(c.validUntil).slice(0, 10),
-    store_id: c.storeId,
-  }
+/** The user's unused coupons that apply now to an order of `goodsFen` in store `storeId`: a store's
+ *  coupon (`kind` "shop") is bound to that store; a platform coupon is valid everywhere or in that store. */
+export function usableCoupons(store: Store, userId: number, opts: { kind: 'shop' | 'plat'; goodsFen: number; storeId: number; now: number }): UserCoupon[] {
+  return couponsOf(store, userId, opts.now).filter(
+    (c) =>
+      c.status === 1 &&
+      c.minFen <= opts.goodsFen &&
+      (opts.kind === 'shop' ? c.store_id === opts.storeId : c.store_id === 0 || c.store_id === opts.storeId),
+  )
 }
 
 interface OrderState {
   orders: Map<string, StoredOrder>
-  coupons: UserCoupon[]
   nextSeq: number
   /** `${userId}|${storeId}` → the last creation, for answering its repeat */
   lastCreation: Map<string, { fingerprint: string; sn: string; at: number }>
 }
 
 export function orderState(store: Store): OrderState {
-  return store.area('orders', (s) => {
-    const now = s.now()
-    const coupons = couponSeeds.map((seed, i) => ({
-      id: i + 1,
-      userId: seed.userId,
-      type: seed.type,
-      name: seed.name,
-      fen: seed.fen,
-      minFen: seed.minFen,
-      storeId: seed.storeId,
-      validUntil: now + seed.validDays * 86_400_000,
-      usedBy: '',
-    }))
-    return { orders: new Map(), coupons, nextSeq: 1, lastCreation: new Map() }
-  })
+  return store.area('orders', () => ({ orders: new Map(), nextSeq: 1, lastCreation: new Map() }))
 }
 
 export function orderBySn(store: Store, sn: string): StoredOrder | null {
@@ -215,19 +181,6 @@ export function orderBySn(store: Store, sn: string): StoredOrder | null {
 /** The user's take-out orders, newest first. */
 export function ordersOf(store: Store, userId: number): StoredOrder[] {
   return [...orderState(store).orders.values()].filter((o) => o.userId === userId).sort((a, b) => b.createdAt - a.createdAt)
-}
-
-/** The user's coupons that can be used now on an order of `goodsFen` in store `storeId`. */
-export function usableCoupons(store: Store, userId: number, opts: { type: 1 | 2; goodsFen: number; storeId?: number; now: number }): UserCoupon[] {
-  return orderState(store).coupons.filter(
-    (c) =>
-      c.userId === userId &&
-      c.type === opts.type &&
-      !c.usedBy &&
-      c.validUntil >= opts.now &&
-      c.minFen <= opts.goodsFen &&
-      (opts.storeId === undefined || c.storeId === 0 || c.storeId === opts.storeId),
-  )
 }
 
 // ---- pricing ----
@@ -261,13 +214,12 @@ export function priceOrder(store: Store, userId: number, cart: CheckoutCart, cou
   let coupon: UserCoupon | null = null
   const [shopId, platId] = chosen
   if (shopId || platId) {
-    const type = shopId ? 1 : 2
-    coupon = usableCoupons(store, userId, { type, goodsFen, storeId: cart.store.user_id, now }).find((c) => c.id === (shopId || platId)) ?? null
-    // a store's coupon is for its own store only
-    if (!coupon || (type === 1 && coupon.storeId !== cart.store.user_id)) return { ok: false, msg: ORDER_MESSAGES.badCoupon }
+    const kind = shopId ? 'shop' : 'plat'
+    coupon = usableCoupons(store, userId, { kind, goodsFen, storeId: cart.store.user_id, now }).find((c) => c.id === (shopId || platId)) ?? null
+    if (!coupon) return { ok: false, msg: ORDER_MESSAGES.badCoupon }
   }
   const full = goodsFen + cart.packingFen + deliveryFen
-  const discountFen = Math.min(coupon?.fen ?? 0, full)
+  const discountFen = Math.min(coupon?.moneyFen ?? 0, full)
   return { ok: true, goodsFen, packingFen: cart.packingFen, deliveryFen, discountFen, payableFen: full - discountFen, coupon }
 }
 
@@ -388,7 +340,7 @@ export function createOrder(store: Store, user: User, fields: Fields, readCart: 
     paidAt: covered ? now : 0,
     couponId: priced.coupon?.id ?? 0,
   }
-  if (priced.coupon) priced.coupon.usedBy = sn
+  if (priced.coupon) markCouponUsed(store, user.id, priced.coupon.id)
   state.orders.set(sn, order)
   state.lastCreation.set(creationKey, { fingerprint, sn, at: now })
   cart.clear()
@@ -482,18 +434,14 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
 
   api.handle('orderRemarks', (ctx) => ctx.ok(remarkTagSeeds.map((name, i) => ({ id: i + 1, name }))))
 
-  // The coupon pickers over checkout: the user's coupons usable on an order of that amount.
+  // The store-coupon picker over checkout: the user's coupons of that store usable on that amount. (The
+  // platform list shares its key with the user centre's coupon list.)
   api.handle('getStoreCoupon', (ctx) => {
     const user = requireUser(ctx)
     const goodsFen = fenOfText(text(ctx.fields, 'order_money'))
     const storeId = Number(text(ctx.fields, 'store_id'))
-    const rows = usableCoupons(ctx.store, user.id, { type: 1, goodsFen, now: ctx.now() }).filter((c) => c.storeId === storeId)
-    return ctx.ok({ data: rows.map(couponRow) })
-  })
-  api.handle('userfindcoupon', (ctx) => {
-    const user = requireUser(ctx)
-    const goodsFen = fenOfText(text(ctx.fields, 'order_price'))
-    return ctx.ok({ data: usableCoupons(ctx.store, user.id, { type: 2, goodsFen, now: ctx.now() }).map(couponRow) })
+    const rows = usableCoupons(ctx.store, user.id, { kind: 'shop', goodsFen, storeId, now: ctx.now() })
+    return ctx.ok({ data: rows.map(couponRecord) })
   })
 }
 
