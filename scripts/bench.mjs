@@ -236,6 +236,60 @@ try {
     console.log(`merchant application with a refused record, push to form filled and painted, median of 20: ${median(filled).toFixed(1)} ms`)
     await applicant.close()
   }
+  // The bench store (20 categories, 300 goods): navigateTo → its goods painted, and a cart change (tap on a
+  // plus → the bar's total updated, the answer and the re-read included), for the demo user.
+  const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000000' }) })).json()
+  await page.evaluate((s) => {
+    localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
+    localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
+  }, session.data)
+  await page.goto(base + '/')
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  const STORE_RUNS = 15
+  const storeTimes = await page.evaluate(
+    async ({ n }) => {
+      const rt = window.__app.pageRuntime
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const painted = async () => {
+        for (;;) {
+          const top = document.querySelector('.page-frame:not([style*="display: none"])[data-route="/pages/goods/store-detail/index"]')
+          if (top && top.querySelector('[data-testid="goods-row"] img')) return
+          await frame()
+        }
+      }
+      const out = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        await rt.navigateTo({ url: '/pages/goods/store-detail/index?id=150' })
+        await painted()
+        await frame()
+        out.push(performance.now() - t0)
+        if (i < n - 1) await rt.navigateBack()
+      }
+      return out
+    },
+    { n: STORE_RUNS },
+  )
+  console.log(`bench store, navigateTo to goods painted, median of ${STORE_RUNS}: ${median(storeTimes).toFixed(1)} ms (budget 400 ms)`)
+  const CART_RUNS = 15
+  const cartTimes = await page.evaluate(async ({ n }) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    const top = () => document.querySelector('.page-frame:not([style*="display: none"])[data-route="/pages/goods/store-detail/index"]')
+    const total = () => top()?.querySelector('[data-testid="cart-total"]')?.textContent ?? ''
+    const out = []
+    for (let i = 0; i < n; i++) {
+      const plus = top().querySelector('[data-testid="goods-plus"]')
+      const before = total()
+      const t0 = performance.now()
+      plus.click()
+      while (total() === before) await frame()
+      out.push(performance.now() - t0)
+      // Let the toast and the re-read settle before the next tap.
+      await new Promise((r) => setTimeout(r, 300))
+    }
+    return out
+  }, { n: CART_RUNS })
+  console.log(`bench store, cart change to bar updated, median of ${CART_RUNS}: ${median(cartTimes).toFixed(1)} ms (budget 150 ms)`)
   await browser.close()
 } finally {
   server.kill()

@@ -10,12 +10,14 @@ import { registerAccount } from './areas/account'
 import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
+import { registerCatalogue } from './areas/catalogue'
+import { registerCart } from './areas/cart'
 import { registerChat } from './areas/chat'
 import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
 import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
-import { registerOrder } from './areas/order'
+import { readCatalogueCart, registerOrder } from './areas/order'
 import { registerSlots } from './areas/slots'
 import { registerCashier } from './areas/cashier'
 import { registerInvoice } from './areas/invoice'
@@ -122,7 +124,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerMember(api)
   registerMessages(api)
   registerInvite(api, app)
-  registerOrder(api, { readCart: () => null })
+  registerCatalogue(api)
+  registerCart(api)
+  registerOrder(api, { readCart: readCatalogueCart })
   registerSlots(api)
   registerCashier(api)
   registerInvoice(api)

@@ -89,7 +89,7 @@ describe('the merchant application', () => {
     expect(await post(app, 'sftAuth', {}, t)).toMatchObject({ code: 0 })
     // A store owner of the catalogue has the codes too.
     expect(await post(app, 'sftAuth', {}, token(102))).toMatchObject({ code: 1 })
-    expect(userInfoExtras(app.store, app.store.users.get(802)!).is_shop).toBeUndefined()
+    expect(userInfoExtras(app.store, app.store.users.get(802)!).is_shop).toBe(0)
     expect(audit(app.store, 'merchant', 802, { approve: true })).toBeNull()
     expect(userInfoExtras(app.store, app.store.users.get(802)!).is_shop).toBe(1)
     // The store opens from the application, closed and without goods.

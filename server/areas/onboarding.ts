@@ -20,7 +20,6 @@ import {
 import { riderArticle } from '../fixtures/articles'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
-import { contributeUserInfo } from '../user-info'
 import {
   BODY_FIELDS,
   IMAGE_FIELDS,
@@ -301,7 +300,6 @@ function originOf(ctx: ApiContext): string {
 }
 
 export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
-  contributeUserInfo('onboarding', (store, user) => (isApprovedMerchant(store, user.id) ? { is_shop: 1 } : {}))
 
   api.handle('getShopAuth', (ctx) => {
     const user = requireUser(ctx)

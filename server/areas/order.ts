@@ -7,6 +7,8 @@ import { yuan } from '../ledger'
 import { findPayable, registerPayables, type PayChannel, type Payable } from '../payables'
 import type { Store, User } from '../store'
 import { addressBookOf, type AddressRecord } from './address'
+import { cartLinesOf, clearCart, lineGoods } from './cart'
+import { storeById, unitPriceFen } from './catalogue'
 import { isOfferedTime, zonedText } from './slots'
 import { couponRecord, couponsOf, markCouponUsed, type UserCoupon } from './user-centre'
 
@@ -58,6 +60,39 @@ export interface CheckoutCart {
 
 /** Reads a user's cart of one store; null when there is no such store. */
 export type CartReader = (store: Store, userId: number, storeId: number) => CheckoutCart | null
+
+/** The user's cart of one store as the catalogue and the cart area hold it. */
+export const readCatalogueCart: CartReader = (store, userId, storeId) => {
+  const s = storeById(store, storeId)
+  if (!s) return null
+  const lines: CheckoutLine[] = []
+  let packingFen = 0
+  for (const line of cartLinesOf(store, userId, storeId)) {
+    const found = lineGoods(store, line)
+    if (!found) continue
+    const { goods, sku } = found
+    lines.push({ goods_thumb: goods.thumb, name: goods.name, sku_name: sku?.key_name ?? '', priceFen: unitPriceFen(goods, sku), number: line.num })
+    packingFen += goods.packing_price * line.num
+  }
+  return {
+    store: {
+      user_id: s.user_id,
+      name: s.name,
+      logo: s.logo,
+      mobile: s.mobile,
+      address: s.address,
+      address_desc: s.address_desc,
+      lat: String(s.lat),
+      lng: String(s.lng),
+      minFen: s.start_price,
+      deliveryFen: s.freight,
+      open: s.is_open === 1,
+    },
+    lines,
+    packingFen,
+    clear: () => clearCart(store, userId, storeId),
+  }
+}
 
 // ---- the record ----
 

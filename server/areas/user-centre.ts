@@ -6,7 +6,7 @@ import { requireUser, type ApiContext, type ApiRegistry } from '../api'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
-import { couponChips, distanceKm, favouriteStoreIds, goodsById, isFavouriteStore, storeById, toggleFavouriteStore, type CatalogueStore } from './catalogue'
+import { couponChips, distanceKm, favouriteStoreIds, goodsById, isFavouriteStore, listenToCatalogue, storeById, toggleFavouriteStore, type CatalogueStore } from './catalogue'
 import { giveMessageSample } from './messages'
 import {
   sampleCoupons,
@@ -245,13 +245,24 @@ export function markStoreOwner(store: Store, userId: number): void {
 
 const COUNTERS = ['unpay_num', 'unorder_num', 'deliver_num', 'in_num', 'complete_num', 'refund_num'] as const
 
+/** A user owns a store when the catalogue has one under their id (seeded, or opened by an approved
+ *  application); the revenue and counters come with it. */
 export function storeOwnerFields(store: Store, userId: number): Record<string, unknown> {
   const owner = state(store).owners.get(userId)
-  if (!owner) return { is_shop: 0 }
-  const fields: Record<string, unknown> = { is_shop: 1, total_revenue_money: yuan(owner.revenueFen) }
-  for (const key of COUNTERS) if (owner.counters[key] !== undefined) fields[key] = owner.counters[key]
+  if (!owner && !storeById(store, userId)) return { is_shop: 0 }
+  const fields: Record<string, unknown> = { is_shop: 1, total_revenue_money: yuan(owner?.revenueFen ?? 0) }
+  for (const key of COUNTERS) if (owner?.counters[key] !== undefined) fields[key] = owner.counters[key]
   return fields
 }
+
+// A store page read is a footprint; a coupon taken on a store page joins the user's red envelopes.
+listenToCatalogue('user-centre', {
+  storeRead: (store, userId, storeId) => recordVisit(store, userId, storeId),
+  couponTaken: (store, userId, c) => {
+    const days = Math.max(1, Math.ceil((Date.parse(`${c.end_time}T23:59:59`) - store.now()) / DAY))
+    grantCoupon(store, userId, { coupon_name: c.name, moneyFen: c.money, minFen: c.min_order_money, store_id: c.store_id, days })
+  },
+})
 
 contributeUserInfo('user-centre', (store, user) => ({
   ...storeOwnerFields(store, user.id),
