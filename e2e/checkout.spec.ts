@@ -156,7 +156,7 @@ test("a coupon picked over checkout changes the server's price; a covered order 
   await page.getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/goods/pay/pay')
   await expect(page.getByTestId('cashier-amount')).toHaveText('￥31.00')
-  expect((await backend.last('createOrder'))!.fields).toMatchObject({ coupon_id_plat: '0', coupon_type: '1' })
+  expect((await backend.last('createOrder'))!.fields).toMatchObject({ coupon_id_plat: '0', coupon_type: '2' })
 
   const covered = await page.context().newPage()
   await withCart(covered, backend, request, 315)

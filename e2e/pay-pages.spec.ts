@@ -55,8 +55,11 @@ test('the coupon picker hands back the checked coupon, or "000" without one', as
   await listen(page, 'CHOOSED_COUPONPT')
   await open(page, '/pages/order/send/red-envelope/index?type=2&money=36.00&shopid=101')
   const rows = page.getByTestId('coupon-row')
-  await expect(rows).toHaveCount(2)
+  // the platform list holds the coupons valid everywhere and those bound to a store, told apart by their art
+  await expect(rows).toHaveCount(3)
   await expect(rows.first()).toContainText('有效期至')
+  await expect(rows.filter({ hasText: '免单券' }).locator('.coupon-pick__card--bound')).toHaveCount(1)
+  await expect(rows.filter({ hasText: '平台通用券' }).locator('.coupon-pick__card--bound')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/i13-coupons.png' })
   await rows.filter({ hasText: '平台通用券' }).click()
   await page.getByRole('button', { name: '确认' }).click()
@@ -64,7 +67,7 @@ test('the coupon picker hands back the checked coupon, or "000" without one', as
   expect((await backend.last('userfindcoupon'))?.fields).toMatchObject({ type: '2', order_price: '36.00' })
 
   await open(page, '/pages/order/send/red-envelope/index?type=2&money=36.00&shopid=101')
-  await expect(rows).toHaveCount(2)
+  await expect(rows).toHaveCount(3)
   await page.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => heard(page, 'CHOOSED_COUPONPT')).toHaveLength(2)
   expect((await heard(page, 'CHOOSED_COUPONPT'))[1]).toBe('000')
