@@ -230,3 +230,24 @@ describe('the demo controls', () => {
     expect(orderBySn(app.store, sn)!.record.pay_status).toBe(1)
   })
 })
+
+describe('checkout over the cart', () => {
+  it("previews the user's cart with the default address, and orders it at the server's price", async () => {
+    const { app, call } = await cashierApp()
+    expect((await call('addGoodscart', { store_id: '101', goods_id: '101001', num: '2', sku_id: '0' }, 313)).code).toBe(1)
+    const preview = (await call('getConfirmOrderInfo', { store_id: '101', is_pick: '0', address_id: '' }, 313)).data
+    expect(preview).toMatchObject({
+      goods: [{ name: '招牌回锅肉', sku_name: '', shop_price: '32.00', number: 2 }],
+      address: { address_detail: '春熙路88号3栋', is_default: 1 },
+      // goods 64.00, packing 2 × 1.00, delivery 3.00
+      payable_money: '69.00',
+      store_info: { name: '川味小馆' },
+    })
+    const others = String(addressBookOf(app.store).list(314, { type: '1' })[0].address_id)
+    expect((await call('getConfirmOrderInfo', { store_id: '101', is_pick: '0', address_id: others }, 313)).data.address).toBeNull()
+
+    const made = await call('createOrder', { store_id: '101', address_id: String(preview.address.address_id), is_once: '1', expect_time: '', remark: '', coupon_id: '', coupon_id_plat: '', is_pick: '0' }, 313)
+    expect(made).toMatchObject({ code: 1, msg: '订单生成成功', data: { payable_money: '69.00', pay_status: 0 } })
+    expect((await call('getConfirmOrderInfo', { store_id: '101', is_pick: '0', address_id: '' }, 313)).code).toBe(0)
+  })
+})
