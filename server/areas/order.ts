@@ -3,7 +3,7 @@
 // created it; others see only what the someone-else-pays page shows.
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { remarkTagSeeds } from '../fixtures/checkout'
-import { yuan } from '../ledger'
+import { toFen, yuan } from '../ledger'
 import { findPayable, registerPayables, type PayChannel, type Payable } from '../payables'
 import type { Store, User } from '../store'
 import { addressBookOf, type AddressRecord } from './address'
@@ -473,18 +473,13 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
   // platform list shares its key with the user centre's coupon list.)
   api.handle('getStoreCoupon', (ctx) => {
     const user = requireUser(ctx)
-    const goodsFen = fenOfText(text(ctx.fields, 'order_money'))
+    const goodsFen = toFen(text(ctx.fields, 'order_money')) ?? 0
     const storeId = Number(text(ctx.fields, 'store_id'))
     const rows = usableCoupons(ctx.store, user.id, { kind: 'shop', goodsFen, storeId, now: ctx.now() })
     return ctx.ok({ data: rows.map(couponRecord) })
   })
 }
 
-/** A yuan text from the client as fen (for filtering lists only; 0 when it is not an amount). */
-function fenOfText(value: string): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
-}
 
 /** The record to its owner; a user other than the owner gets the someone-else-pays view. Orders of other
  *  areas that the cashier pays (errands, packages) answer their payment state to their owner. */
