@@ -27,6 +27,7 @@ async function openCheckout(page: Page) {
 async function chooseTimedSlot(page: Page) {
   await timeRow(page).click()
   await page.getByTestId('time-day').nth(1).click()
+  await page.screenshot({ path: '/tmp/i13-time-pop.png' })
   const slot = page.getByTestId('time-slot').nth(1)
   const title = (await slot.textContent())!.trim()
   await slot.click()
@@ -51,6 +52,7 @@ test('store → 去结算 → address from the pop-up → timed delivery → rem
   const entries = page.getByTestId('address-entry')
   await expect(entries).toHaveCount(2)
   await expect(entries.filter({ hasText: '春熙路' }).locator('.van-icon-checked')).toHaveCount(1)
+  await page.screenshot({ path: '/tmp/i13-address-pop.png' })
   // a slow answer to an earlier choice does not undo the later one
   await backend.fault({ key: 'getConfirmOrderInfo', delayMs: 1200 })
   let answered = 0
