@@ -17,6 +17,10 @@ import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
 import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
+import { readCatalogueCart, registerOrder } from './areas/order'
+import { registerSlots } from './areas/slots'
+import { registerCashier } from './areas/cashier'
+import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
 import { registerSearch } from './areas/search'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
@@ -123,6 +127,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerInvite(api, app)
   registerCatalogue(api)
   registerCart(api)
+  registerOrder(api, { readCart: readCatalogueCart })
+  registerSlots(api)
+  registerCashier(api)
+  registerInvoice(api)
   registerHome(api)
   registerSearch(api)
   registerConfig(api)
