@@ -11,6 +11,9 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+import { registerErrand } from './areas/errand'
+import { registerSlots } from './areas/slots'
+import { MAP_FAULT_KEYS } from './areas/map'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -92,9 +95,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerErrand(api, settings)
+  registerSlots(api)
   api.mount(app, app.demo)
 
-  if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
 
   await app.ready()
   return app

@@ -19,6 +19,10 @@ export interface Settings {
   /** pictures and seed data shipped with the backend */
   fixturesDir: string
   logger: boolean
+  /** longest riding route of the map service, in metres */
+  ridingLimitM: number
+  /** minutes an unpaid errand order may still be paid */
+  errandPayMinutes: number
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -46,5 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: env.UPLOADS_DIR || fileURLToPath(new URL('./uploads', import.meta.url)),
     fixturesDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
     logger: flag(env.LOG, false),
+    ridingLimitM: positiveInt(env.RIDING_LIMIT_M, 100_000),
+    errandPayMinutes: positiveInt(env.ERRAND_PAY_MINUTES, 15),
   }
 }

@@ -47,7 +47,7 @@ export const platform: Platform = {
   device: createBrowserDevice(),
   media: createBrowserMedia(),
   location: createBrowserLocation(),
-  map: createBrowserMap(() => platform.http),
+  map: createBrowserMap(() => platform.http, () => platform.location.getLocation({ type: 'gcj02' })),
   wechat: createBrowserWechat(),
   alipay: createBrowserAlipay(),
   payment: createBrowserPaymentSheet(),

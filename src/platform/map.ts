@@ -1,7 +1,9 @@
-// The map service client: reverse geocoding of a position ("lng,lat", GCJ-02) by the map service,
-// whose address is a setting (VITE_MAP_SERVICE_URL; by default the API host's /mapservice).
+// The map service client: reverse geocoding, places around a point, input tips and the riding route
+// (positions as "lng,lat", GCJ-02), by the map service whose address is a setting (VITE_MAP_SERVICE_URL;
+// by default the API host's /mapservice).
 import type { HttpService } from './http'
-import type { MapText, Regeocode } from './map-answer'
+import type { Position } from './location'
+import type { MapText, RegeoPoi, Regeocode } from './map-answer'
 
 export type { MapText, RegeoAddressComponent, RegeoAoi, RegeoPoi, Regeocode } from './map-answer'
 
@@ -20,9 +22,43 @@ export interface MapFailure {
   errMsg: string
 }
 
+/** A place around a point, with its position split out. */
+export interface AroundPlace extends RegeoPoi {
+  latitude: number
+  longitude: number
+}
+
+/** An input tip as the service gives it; `location` and `address` are empty texts when it has none. */
+export interface InputTip {
+  id: string
+  name: string
+  district: string
+  adcode: string
+  location: string
+  address: string
+}
+
+export interface RidingPath {
+  /** metres */
+  distance: number
+  /** seconds */
+  duration: number
+}
+
+export interface RouteFailure extends MapFailure {
+  /** the service's code; 30007: the points are too far apart for a riding route */
+  errcode: number
+}
+
 export interface MapClient {
   /** Reverse geocoding of `location` ("lng,lat"); rejects with { errMsg } when the service gives no result. */
   getRegeo(opts: { location: string }): Promise<RegeoResult[]>
+  /** The places around `location`, or around the device when it is empty; rejects with { errMsg }. */
+  getPoiAround(opts: { location?: string }): Promise<AroundPlace[]>
+  /** Places matching the typed `keywords`, near `location`; rejects with { errMsg }. */
+  getInputtips(opts: { keywords: string; location?: string }): Promise<InputTip[]>
+  /** The riding route from `origin` to `destination`; rejects with { errcode, errMsg }. */
+  getRidingRoute(opts: { origin: string; destination: string }): Promise<{ paths: RidingPath[] }>
 }
 
 export interface MapService {
@@ -48,20 +84,77 @@ interface RegeoAnswer {
   regeocode?: Regeocode
 }
 
-/** `http` is read at each call, so a replaced HTTP service is used. */
-export function createBrowserMap(http: () => HttpService): MapService {
+interface PlacesAnswer {
+  status?: string
+  info?: string
+  pois?: RegeoPoi[]
+}
+
+interface TipsAnswer {
+  status?: string
+  info?: string
+  tips?: { id?: string; name?: string; district?: MapText; adcode?: MapText; location?: MapText; address?: MapText }[]
+}
+
+interface RidingAnswer {
+  errcode?: number
+  errmsg?: string
+  data?: { paths?: RidingPath[] }
+}
+
+/** `http` is read at each call, so a replaced HTTP service is used; `locate` gives the device position. */
+export function createBrowserMap(http: () => HttpService, locate?: () => Promise<Position>): MapService {
   return {
     createClient(key = '') {
+      async function ask<T>(op: string, path: string, fields: Record<string, string>) {
+        const data: Record<string, string> = { ...fields }
+        if (key) data.key = key
+        try {
+          return await http().request<T>({ url: `${serviceUrl()}/${path}`, method: 'GET', data })
+        } catch {
+          throw { errMsg: `${op}:fail network` } satisfies MapFailure
+        }
+      }
+      async function here(location: string | undefined): Promise<string> {
+        if (location || !locate) return location ?? ''
+        const p = await locate()
+        return `${p.longitude},${p.latitude}`
+      }
       return {
-        async getRegeo({ location }) {
-          const data: Record<string, string> = { location }
-          if (key) data.key = key
-          let res
-          try {
-            res = await http().request<RegeoAnswer>({ url: `${serviceUrl()}/regeo`, method: 'GET', data })
-          } catch {
-            throw { errMsg: 'getRegeo:fail network' } satisfies MapFailure
+        async getPoiAround({ location }) {
+          const res = await ask<PlacesAnswer>('getPoiAround', 'place/around', { location: await here(location) })
+          const answer = res.data
+          if (res.statusCode !== 200 || !answer || answer.status !== '1') throw { errMsg: `getPoiAround:fail ${answer?.info ?? res.statusCode}` } satisfies MapFailure
+          return (answer.pois ?? []).flatMap((poi) => {
+            const [lng, lat] = String(poi.location).split(',').map(Number)
+            if (!Number.isFinite(lng) || !Number.isFinite(lat)) return []
+            return [{ ...poi, address: mapText(poi.address), latitude: lat, longitude: lng }]
+          })
+        },
+        async getInputtips({ keywords, location }) {
+          const res = await ask<TipsAnswer>('getInputtips', 'assistant/inputtips', { keywords, location: location ?? '' })
+          const answer = res.data
+          if (res.statusCode !== 200 || !answer || answer.status !== '1') throw { errMsg: `getInputtips:fail ${answer?.info ?? res.statusCode}` } satisfies MapFailure
+          return (answer.tips ?? []).map((tip) => ({
+            id: tip.id ?? '',
+            name: tip.name ?? '',
+            district: mapText(tip.district),
+            adcode: mapText(tip.adcode),
+            location: mapText(tip.location),
+            address: mapText(tip.address),
+          }))
+        },
+        async getRidingRoute({ origin, destination }) {
+          const res = await ask<RidingAnswer>('getRidingRoute', 'direction/riding', { origin, destination })
+          const answer = res.data
+          const paths = answer?.data?.paths
+          if (res.statusCode !== 200 || !answer || answer.errcode !== 0 || !paths?.length) {
+            throw { errcode: answer?.errcode ?? -1, errMsg: `getRidingRoute:fail ${answer?.errmsg ?? res.statusCode}` } satisfies RouteFailure
           }
+          return { paths }
+        },
+        async getRegeo({ location }) {
+          const res = await ask<RegeoAnswer>('getRegeo', 'regeo', { location })
           const answer = res.data
           if (res.statusCode !== 200 || !answer || answer.status !== '1' || !answer.regeocode) {
             throw { errMsg: `getRegeo:fail ${answer?.info ?? res.statusCode}` } satisfies MapFailure
