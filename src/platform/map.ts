@@ -112,7 +112,7 @@ export function createBrowserMap(http: () => HttpService, locate?: () => Promise
         try {
           return await http().request<T>({ url: `${serviceUrl()}/${path}`, method: 'GET', data })
         } catch {
-          throw { errMsg: `${op}:fail network` } satisfies MapFailure
+          throw { errMsg: `${op}:fail network`, errcode: -1 } satisfies RouteFailure
         }
       }
       async function here(location: string | undefined): Promise<string> {
