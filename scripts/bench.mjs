@@ -49,24 +49,59 @@ try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
 
-  // First screen: every script and style the entry page loads.
-  let firstScreenBytes = 0
-  const counted = new Set()
-  page.on('response', async (res) => {
-    const url = res.url()
-    if (!/\.(js|css)(\?|$)/.test(url) || counted.has(url)) return
-    counted.add(url)
-    try {
-      firstScreenBytes += gzipSync(await res.body()).length
-    } catch {}
+  // First screen: every script and style requested until the launch guide has painted (files the app asks
+  // for later, such as the full path table, are listed apart). Sizes are each file gzip -9.
+  const requested = []
+  let phase = 'first'
+  page.on('request', (req) => {
+    if (/\.(js|css)(\?|$)/.test(req.url())) requested.push({ url: req.url(), phase, req })
   })
-  await page.goto(base + '/', { waitUntil: 'networkidle' })
+  const sizeOf = async ({ req }) => {
+    const res = await req.response()
+    return res ? gzipSync(await res.body(), { level: 9 }).length : 0
+  }
+  const report = async (label, list) => {
+    let total = 0
+    const lines = []
+    for (const item of list) {
+      const bytes = await sizeOf(item)
+      total += bytes
+      lines.push(`    ${String(bytes).padStart(7)} B  ${new URL(item.url).pathname}`)
+    }
+    console.log(`${label}: ${total} B (${list.length} files)`)
+    for (const line of lines) console.log(line)
+    return total
+  }
+  await page.goto(base + '/')
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  phase = 'later'
   const paint = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
     return fcp ? fcp.startTime : NaN
   })
-  console.log(`first-screen JS+CSS gzip: ${(firstScreenBytes / 1024).toFixed(1)} KB`)
+  await page.waitForLoadState('networkidle')
+  await report('first-screen JS+CSS gzip -9 (target 61440 B)', requested.filter((r) => r.phase === 'first'))
+  await report('loaded after the first screen', requested.filter((r) => r.phase === 'later'))
   console.log(`navigation start to first page painted: ${paint.toFixed(0)} ms`)
+
+  // The home tab's extra bytes when the guide hands over to it.
+  phase = 'home'
+  const home = await page.evaluate(async () => {
+    const rt = window.__app.pageRuntime
+    try {
+      await rt.switchTab({ url: '/pages/tab/home/index' })
+      return true
+    } catch {
+      return false
+    }
+  })
+  if (home) {
+    await page.waitForLoadState('networkidle')
+    await report('home tab, extra JS+CSS gzip -9', requested.filter((r) => r.phase === 'home'))
+  } else console.log('home tab: not available')
+  await page.goto(base + '/')
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
 
   // navigateTo → onShow of the new page.
   const times = await page.evaluate(

@@ -74,6 +74,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export class ApiRegistry {
   private handlers = new Map<string, ApiHandler>()
+  private fallbacks = new Map<string, ApiHandler>()
   private keysByPath = new Map<string, HandlerKey[]>()
 
   constructor() {
@@ -94,6 +95,13 @@ export class ApiRegistry {
     if (!path) throw new Error(`unknown API key ${key}`)
     if (this.handlers.has(path)) throw new Error(`a handler for ${key} (${path}) is registered already`)
     this.handlers.set(path, handler)
+  }
+
+  /** A stand-in handler for a key whose owning area may not be registered: `handle` of the same path wins. */
+  fallback(key: HandlerKey, handler: ApiHandler): void {
+    const path = keyPaths[key]
+    if (!path) throw new Error(`unknown API key ${key}`)
+    this.fallbacks.set(path, handler)
   }
 
   /** Adds the API route to the app. */
@@ -123,7 +131,7 @@ export class ApiRegistry {
           return reply.code(fault.status ?? 200).send(fail(fault.msg ?? '', fault.code ?? 0))
         }
 
-        const handler = this.handlers.get(path)
+        const handler = this.handlers.get(path) ?? this.fallbacks.get(path)
         if (!handler) return reply.code(404).send(fail('Not Found'))
         const store = request.server.store
         const ctx: ApiContext = {

@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/common/api/urls'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { buildApp, type AppOptions } from './app'
+import { listenAddress } from './settings'
 
 const apps: FastifyInstance[] = []
 const dirs: string[] = []
@@ -392,5 +394,38 @@ describe('static files', () => {
     expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404)
     expect((await app.inject({ method: 'GET', url: '/uploads/../app.ts' })).statusCode).toBe(404)
     expect((await app.inject({ method: 'GET', url: '/uploads/%2e%2e/app.ts' })).statusCode).toBe(404)
+  })
+
+  it('sends the compressed copy the browser accepts, caches hashed files for a year and index.html never', async () => {
+    const distDir = tempDir('dist-')
+    mkdirSync(join(distDir, 'assets'))
+    const script = 'export const greeting = "你好";\n'.repeat(100)
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(distDir, 'assets', 'index-abc123.js'), script)
+    writeFileSync(join(distDir, 'assets', 'index-abc123.js.br'), brotliCompressSync(script))
+    writeFileSync(join(distDir, 'assets', 'index-abc123.js.gz'), gzipSync(script))
+    const app = await build({ distDir })
+
+    const br = await app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(br.statusCode).toBe(200)
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(br.rawPayload.length).toBeLessThan(script.length / 10)
+
+    const gz = await app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    const plain = await app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(script)
+
+    const index = await app.inject({ method: 'GET', url: '/' })
+    expect(index.headers['cache-control']).toBe('no-cache')
+  })
+})
+
+describe('listen address', () => {
+  it('is this machine only unless HOST says otherwise', () => {
+    expect(listenAddress({})).toEqual({ host: '127.0.0.1', port: 8080 })
+    expect(listenAddress({ HOST: '0.0.0.0', PORT: '9000' })).toEqual({ host: '0.0.0.0', port: 9000 })
   })
 })

@@ -11,6 +11,10 @@ import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerChat } from './areas/chat'
+import { registerHome } from './areas/home'
+import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
+import { registerConfig } from './config'
+import { registerSecurity } from './areas/security'
 import { registerErrand } from './areas/errand'
 import { registerSlots } from './areas/slots'
 import { MAP_FAULT_KEYS } from './areas/map'
@@ -84,8 +88,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     setHeaders: nosniff,
   })
   // The built app; "/" is its index.html (the app routes by the address's "#" part).
+  // Hashed build files never change under their name: cached for a year. index.html names the current
+  // ones, so it is asked again every time. Compressed copies written by the build are sent to browsers that
+  // accept them.
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path)
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
 
   // The API, one area after another.
@@ -95,11 +112,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerHome(api)
+  registerConfig(api)
+  registerWallet(api, settings)
+  registerSecurity(api, settings)
   registerErrand(api, settings)
   registerSlots(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
+  if (app.demo) registerWalletDemoRoutes(app)
 
   await app.ready()
   return app

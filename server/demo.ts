@@ -4,6 +4,7 @@
 import { userInfoOf } from './areas/account'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Fields } from './api'
+import { findPayable } from './payables'
 
 export interface Fault {
   /** HTTP status of the answer (default 200) */
@@ -193,7 +194,12 @@ export function registerDemoRoutes(app: FastifyInstance, control: DemoControl, k
     const { sn, channel } = bodyOf(request)
     if (typeof sn !== 'string' || sn === '' || typeof channel !== 'string') return reply.code(400).send(bad('sn and channel are required'))
     const testId = demoTestId(request)
-    app.store.payments.push({ sn, channel, testId, at: app.store.now(testId) })
-    return { code: 1, msg: '', data: null }
+    const at = app.store.now(testId)
+    app.store.payments.push({ sn, channel, testId, at })
+    // The payment app's report settles a payable order once, before its deadline, at its own amount.
+    const payable = findPayable(app.store, sn)
+    const settled = Boolean(payable && !payable.paid && at <= payable.deadline)
+    if (payable && settled) payable.settle(channel === 'alipay' ? 'alipay' : 'wechat', at, payable.userId)
+    return { code: 1, msg: '', data: { settled } }
   })
 }

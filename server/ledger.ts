@@ -93,3 +93,11 @@ export function toFen(text: string): number | null {
   if (!m) return null
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
+
+/** The fee of `fen` at `percent` (e.g. "0.6"), rounded half up to a whole fen; a percent that is not an
+ *  amount with at most two decimals gives no fee. */
+export function feeFen(fen: number, percent: string): number {
+  const basisPoints = toFen(percent)
+  if (basisPoints === null || fen <= 0) return 0
+  return Math.floor((fen * basisPoints + 5_000) / 10_000)
+}

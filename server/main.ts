@@ -1,12 +1,12 @@
-// Starts the demo backend: PORT (default 8080) and HOST (default 0.0.0.0).
+// Starts the demo backend: PORT (default 8080) and HOST (default 127.0.0.1, this machine only: the demo
+// routes can reset data and mark orders paid, so opening it to the network is a choice: HOST=0.0.0.0).
 import { existsSync } from 'node:fs'
 import { buildApp } from './app'
 import { userSeeds } from './fixtures/users'
-import { readSettings } from './settings'
+import { listenAddress, readSettings } from './settings'
 import { attachChatSocket } from './socket'
 
-const port = Number(process.env.PORT || 8080)
-const host = process.env.HOST || '0.0.0.0'
+const { host, port } = listenAddress()
 const settings = readSettings()
 
 const app = await buildApp({ logger: process.env.LOG === undefined ? true : settings.logger })

@@ -23,6 +23,12 @@ export interface Settings {
   ridingLimitM: number
   /** minutes an unpaid errand order may still be paid */
   errandPayMinutes: number
+  /** the wallet's withdrawal fee in percent, e.g. "0.6" */
+  withdrawFeePercent: string
+  /** the smallest withdrawal, yuan */
+  minWithdrawMoney: string
+  /** the largest single recharge, yuan */
+  maxRechargeMoney: string
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -33,6 +39,12 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function positiveInt(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** Where the backend listens: this machine only unless HOST opens it wider, since the demo routes can
+ *  reset data and mark orders paid. */
+export function listenAddress(env: NodeJS.ProcessEnv = process.env): { host: string; port: number } {
+  return { host: env.HOST || '127.0.0.1', port: positiveInt(env.PORT, 8080) }
 }
 
 /** The SMS code of the demo; later areas check codes against it. */
@@ -52,5 +64,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logger: flag(env.LOG, false),
     ridingLimitM: positiveInt(env.RIDING_LIMIT_M, 100_000),
     errandPayMinutes: positiveInt(env.ERRAND_PAY_MINUTES, 15),
+    withdrawFeePercent: env.WITHDRAW_FEE_PERCENT || '0.6',
+    minWithdrawMoney: env.MIN_WITHDRAW_MONEY || '10',
+    maxRechargeMoney: env.MAX_RECHARGE_MONEY || '50000',
   }
 }

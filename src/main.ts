@@ -1,8 +1,7 @@
 // The main module: builds the shared services, installs them on every page, fills the global
 // object, then creates and mounts the App.
-import { createApp, type ComponentOptions } from 'vue'
+import { createApp, defineAsyncComponent, type ComponentOptions } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
 import './styles/app.css'
 import App from './App.vue'
 import { platform } from '@/platform'
@@ -10,30 +9,43 @@ import { installPageRuntime } from '@/platform/runtime/install'
 import { pageRuntime, callHook } from '@/platform/runtime'
 import { openFirstPage } from '@/platform/runtime/start'
 import { bindBrowserHistory } from '@/platform/runtime/history'
-import { IS_DEV, LANGUAGES, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config'
-import { apiUrls } from '@/common/api/urls'
-import { findRoute } from '@/pages'
+import { IS_DEV, LANGUAGES, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
+import { appSettings } from '@/app-settings'
+import { startupUrls } from '@/common/api/startup-urls'
+import { routeOf } from '@/platform/runtime/route-table'
 import { http, sessionHooks, resetSessionExpiry } from '@/common/api/http'
 import { appGlobal, globalData } from '@/common/global'
 import { chooseLanguage, createDictionary } from '@/common/i18n'
 import { filters, setMemberGetter } from '@/common/filters'
-import { validate } from '@/common/validate'
 import { Router } from '@/common/utils/router'
 import { message } from '@/common/utils/message'
 import { util, navigateToLogin } from '@/common/utils/util'
-import { tabbarConfig } from '@/common/tabbar-config'
 import { pageMixin } from '@/mixins/page'
 import { measureStatusBar } from '@/mixins/status-bar'
 import { useSessionStore, onSessionChange } from '@/store'
 import { installLaunchers } from '@/common/launchers'
-import CustomPopPrompt from '@/components/custom-pop-prompt'
-import { currentSocket } from '@/common/socket'
+import { currentSocket } from '@/common/socket-loader'
 
 // Every page is its own chunk, loaded when it is first opened.
 pageRuntime.registerPages(
   import.meta.glob(['./pages/**/*.vue', './pagecenter/**/*.vue', './pagerun/**/*.vue', './hybrid/**/*.vue', '!**/components/**']),
   '',
 )
+
+// What the launch guide does not use (dates, input rules, the custom tab bar's settings, the full path
+// table) loads with the first other page, before it shows: see page-support.ts.
+const entryPath = '/' + appSettings.entryPage
+appGlobal.apiUrls = { ...startupUrls }
+let pageSupport: Promise<void> | null = null
+const loadPageSupport = () =>
+  (pageSupport ??= import('@/common/page-support').then(
+    (m) => m.installPageSupport(app),
+    (err: unknown) => {
+      pageSupport = null
+      throw err
+    },
+  ))
+pageRuntime.preparePagesWith((route) => (route.path === entryPath ? undefined : loadPageSupport()))
 
 // Status-bar metrics are known at once here, so every page gets them from its first render.
 const sys = platform.system.getSystemInfoSync()
@@ -44,9 +56,11 @@ const pinia = createPinia()
 app.use(pinia)
 installPageRuntime(app)
 app.mixin(pageMixin as ComponentOptions)
-app.component('custom-pop-prompt', CustomPopPrompt)
+// The prompt control is drawn by pages only when they ask for it: its code loads then.
+app.component('custom-pop-prompt', defineAsyncComponent(() => import('@/components/custom-pop-prompt').then((m) => m.default)))
 
-const router = new Router(needLoginPages)
+// The login-only list loads with the first page opened by address or the first move from the guide.
+const router = new Router(() => import('@/config/need-login-pages').then((m) => m.needLoginPages))
 
 // Language and dictionary.
 const lang = chooseLanguage(platform.storage.getStorageSync('LANGUAGE_TYPE'), LANGUAGES)
@@ -59,13 +73,11 @@ sessionHooks.navigateToLogin = navigateToLogin
 onSessionChange((event) => event === 'login' && resetSessionExpiry())
 
 Object.assign(app.config.globalProperties, {
-  $tabbar: tabbarConfig,
   $urouter: router,
   $api: http,
   $message: message,
   $util: util,
   $store: store,
-  $validate: validate,
   _i18n: dictionary,
   $bus: platform.bus,
   ...filters,
@@ -73,7 +85,6 @@ Object.assign(app.config.globalProperties, {
 // The chat socket of the session (null while none is open).
 Object.defineProperty(app.config.globalProperties, '$socket', { get: currentSocket, enumerable: true })
 
-appGlobal.apiUrls = apiUrls
 appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
 appGlobal.PAGE_SIZE = PAGE_SIZE
 appGlobal.SYSTEM_CONFIG = SYSTEM_CONFIG
@@ -87,10 +98,10 @@ installLaunchers(app)
 
 // App launch, the first page, then the App's show; later shows and hides follow the tab's visibility.
 callHook(appVm, 'onLaunch', { query: {} })
-void openFirstPage(location.hash, { needsLogin: (url) => router.needsLogin(url), loginPage: LOGIN_PAGE_URL }).then(() => {
+const gate = { ready: () => router.ready(), needsLogin: (url: string) => router.needsLogin(url), loginPage: LOGIN_PAGE_URL }
+void openFirstPage(location.hash, gate).then(() => {
   bindBrowserHistory((url) => {
-    if (findRoute(url)?.isTabBar) router.switchTab(url)
-    else router.navigateTo(url)
+    void routeOf(url).then((route) => (route?.isTabBar ? router.switchTab(url) : router.navigateTo(url)))
   })
   callHook(appVm, 'onShow')
 })

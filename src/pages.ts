@@ -1,62 +1,11 @@
-// App settings and the route table: every page the app can open is a row here.
+// The route table: every page the app can open is a row here (app settings in app-settings.ts).
 
-export interface RouteRow {
-  /** the page's path, beginning with "/" */
-  path: string
-  /** title bar text; none when the page shows no title */
-  title?: string
-  /** the page draws its own top bar (`CustomBar` px high) instead of the title bar */
-  ownBar?: boolean
-  /** no title bar at all (entry and login pages) */
-  noTitleBar?: boolean
-  /** the back key on this page leaves the app */
-  isQuit?: boolean
-  /** a page of the native tab bar */
-  isTabBar?: boolean
-  /** drawn natively on the phone; here a web page like the others */
-  native?: boolean
-  pullDownRefresh?: boolean
-  noScroll?: boolean
-  /** transparent page: the page beneath stays visible */
-  pop?: boolean
-  animation?: 'fade-in' | 'slide-in-right'
-  /** a button at the right end of the title bar */
-  titleButton?: string
-  /** a search input in the title bar, with this placeholder */
-  titleSearch?: string
-  titleBarColor?: { background: string; text: string }
-}
+import { entryRoute, type RouteRow } from './app-settings'
 
-export interface TabBarItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const appSettings = {
-  name: 'Dravelo',
-  entryPage: 'pages/islogin/islogin',
-  window: { titleTextColor: '#000000', title: '', titleBackground: '#FFFFFF', background: '#FFFFFF' },
-  tabBar: {
-    borderStyle: 'black',
-    backgroundColor: '#fff',
-    color: '#666666',
-    selectedColor: '#FF2020',
-    list: [
-      { text: '首页', pagePath: 'pages/tab/home/index', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },
-      { text: '分类', pagePath: 'pages/tab/fenlei/index', iconPath: '/static/tab/tab0.png', selectedIconPath: '/static/tab/tab0_active.png' },
-      { text: '订单', pagePath: 'pages/tab/order/index', iconPath: '/static/tab/tab3.png', selectedIconPath: '/static/tab/tab3_active.png' },
-      { text: '我的', pagePath: 'pages/tab/my/index', iconPath: '/static/tab/tab4.png', selectedIconPath: '/static/tab/tab4_active.png' },
-    ] as TabBarItem[],
-  },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 600000, downloadFile: 60000 },
-  /** the installed package's version (the update check sends it) */
-  version: { name: '1.3.7', code: 137 },
-}
+export { appSettings, entryRoute, type RouteRow, type TabBarItem } from './app-settings'
 
 export const routes: RouteRow[] = [
-  { path: '/pages/islogin/islogin', ownBar: true, noTitleBar: true, isQuit: true, animation: 'fade-in' },
+  entryRoute,
   { path: '/pages/tab/home/index', ownBar: true, isQuit: true, isTabBar: true, pullDownRefresh: true },
   { path: '/pages/tab/run/index', title: '跑腿配送', native: true },
   { path: '/pages/tab/pop/address-list/index', ownBar: true, pop: true },
@@ -171,6 +120,7 @@ export const routes: RouteRow[] = [
   { path: '/pages/user/wallet/withdraw-success/index', title: '提现申请成功' },
   { path: '/pages/user/wallet/withdraw/index', ownBar: true },
   { path: '/pages/user/shArd/shArd', title: '分享APP' },
+  { path: '/pagecenter/page/my/webview2/webview2', title: '' },
   { path: '/pagerun/pages/run-errands/index', title: '同城急送', native: true },
   { path: '/pagerun/pages/message-detail/index', title: '聊天客服' },
   { path: '/pagerun/pages/add_adress/index', title: '完善信息' },

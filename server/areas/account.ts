@@ -92,8 +92,23 @@ function loginAnswer(store: Store, user: User, msg: string): Answer {
   return { code: 1, msg, data: { userinfo: userInfoOf(user, store.issueToken(user.id)) } }
 }
 
+/** The highest id an account ever had, so that a removed account's id is never given out again (records
+ *  of other areas may still carry it). */
+const retiredIds = (store: Store) => store.area('retiredUserIds', () => ({ highest: 0 }))
+
+/** Removes an account: its sessions, WeChat binding and invite code go with it; the number is free again. */
+export function removeUser(store: Store, user: User): void {
+  const retired = retiredIds(store)
+  retired.highest = Math.max(retired.highest, user.id)
+  store.users.delete(user.id)
+  for (const [token, userId] of store.sessions) if (userId === user.id) store.sessions.delete(token)
+  const state = accountState(store)
+  for (const [unionid, userId] of state.wechatBindings) if (userId === user.id) state.wechatBindings.delete(unionid)
+  state.inviteCodes.delete(user.id)
+}
+
 function createUser(store: Store, mobile: string, passwordHash: string, nickname: string, headImg = ''): User {
-  const id = Math.max(0, ...store.users.keys()) + 1
+  const id = Math.max(0, retiredIds(store).highest, ...store.users.keys()) + 1
   const user: User = { id, mobile, password_hash: passwordHash, user_nickname: nickname, head_img: headImg, vip: 0, autograph: '', birthday: '', pay_password_hash: '' }
   store.users.set(id, user)
   return user

@@ -5,7 +5,7 @@
 import type { Socket } from 'socket.io-client'
 import { platform } from '@/platform'
 import { appGlobal } from '@/common/global'
-import { apiUrls } from '@/common/api/urls'
+import { startupUrls } from '@/common/api/startup-urls'
 import { isOk, type Request } from '@/common/api/request'
 
 export interface ChatCredentials {
@@ -87,7 +87,7 @@ export function openChatSocket(api: Request): Promise<Socket | null> {
 async function connect(api: Request, mine: number): Promise<Socket | null> {
   let credentials: ChatCredentials
   try {
-    const res = await api.post<ChatCredentials>(apiUrls.IMAuthenticate, {})
+    const res = await api.post<ChatCredentials>(startupUrls.IMAuthenticate, {})
     if (!isOk(res.data) || !res.data.data) return forget(mine)
     credentials = res.data.data
   } catch {

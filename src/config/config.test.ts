@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chooseHost, platformLabel, needLoginPages, API_BASE_URL, IS_DEV } from './index'
+import { chooseHost, platformLabel, API_BASE_URL, IS_DEV } from './index'
+import { needLoginPages } from './need-login-pages'
 import { findRoute, routes } from '@/pages'
 
 describe('configuration', () => {
@@ -31,8 +32,8 @@ describe('configuration', () => {
     expect(needLoginPages.filter((p) => findRoute(p)).length).toBe(32)
   })
 
-  it('the route table holds 122 rows, four of them tabs, the entry page first', () => {
-    expect(routes).toHaveLength(122)
+  it('the route table holds 123 rows (with the in-app web page of banners), four of them tabs, the entry page first', () => {
+    expect(routes).toHaveLength(123)
     expect(routes[0].path).toBe('/pages/islogin/islogin')
     expect(routes.filter((r) => r.isTabBar).map((r) => r.path)).toEqual([
       '/pages/tab/home/index',

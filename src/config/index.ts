@@ -80,4 +80,3 @@ export const TENGXUNKEY = setting('VITE_TENGXUNKEY')
 export const IMAPPID = setting('VITE_IMAPPID')
 export const BAIDUIDENTIFYKEY = setting('VITE_BAIDUIDENTIFYKEY')
 
-export { needLoginPages } from './need-login-pages'

@@ -6,7 +6,7 @@ import { http, resetSessionExpiry } from '@/common/api/http'
 import { apiUrls } from '@/common/api/urls'
 import { message } from '@/common/utils/message'
 import { callHook, concatHooks } from '@/platform/runtime/hooks'
-import { SMS_COUNTDOWN_SECONDS, smsCodeMixin } from './sms-code'
+import { SMS_COUNTDOWN_SECONDS, SMS_RETRY_SECONDS, smsCodeMixin } from './sms-code'
 
 let fake: FakePlatform
 
@@ -17,13 +17,24 @@ const CodePage = defineComponent({
   },
 })
 
+// The account-security pages' button: "重新获取(N)" over 61 seconds.
+const RetryPage = defineComponent({
+  mixins: [smsCodeMixin],
+  data: () => ({ countDownTotal: SMS_RETRY_SECONDS }),
+  render() {
+    return h('button', this.beginning ? `重新获取(${this.time})` : '获取验证码')
+  },
+})
+
+const mountOptions = () => ({
+  global: {
+    config: { optionMergeStrategies: { onUnload: concatHooks } },
+    mocks: { $api: http, $message: message },
+  },
+})
+
 function mountPage() {
-  return mount(CodePage, {
-    global: {
-      config: { optionMergeStrategies: { onUnload: concatHooks } },
-      mocks: { $api: http, $message: message },
-    },
-  })
+  return mount(CodePage, mountOptions())
 }
 
 const answer = (code: number, msg = '') => ({ statusCode: 200, data: { code, msg, data: null } })
@@ -67,6 +78,20 @@ describe('the SMS code button', () => {
     await wrapper.vm.sendVerCode({ mobile: '13800000000', type: '1' })
     expect(codeRequests()).toHaveLength(2)
     expect(wrapper.vm.time).toBe(SMS_COUNTDOWN_SECONDS)
+  })
+
+  it('on the security pages shows 60 for two seconds, counts 59 to 1 and is ready 61 seconds after the send', async () => {
+    const wrapper = mount(RetryPage, mountOptions())
+    await wrapper.vm.sendVerCode({ mobile: '13800000000', type: '3' })
+    const shown = [wrapper.text()]
+    for (let s = 1; s <= SMS_RETRY_SECONDS; s++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      shown.push(wrapper.text())
+    }
+    expect(shown.slice(0, 4)).toEqual(['重新获取(60)', '重新获取(60)', '重新获取(59)', '重新获取(58)'])
+    expect(shown[60]).toBe('重新获取(1)')
+    expect(shown[61]).toBe('获取验证码')
+    expect(await wrapper.vm.sendVerCode({ mobile: '13800000000', type: '3' })).toBe(true)
   })
 
   it.each([

@@ -7,14 +7,18 @@ import { appGlobal } from '@/common/global'
 
 /** Seconds before a new code may be asked for. */
 export const SMS_COUNTDOWN_SECONDS = 60
+/** The account-security pages wait one second longer: "重新获取(60)" stands for the first two seconds. */
+export const SMS_RETRY_SECONDS = 61
 
 export const smsCodeMixin = defineComponent({
   data() {
     return {
       /** the count-down runs; the button shows `time` */
       beginning: false,
-      /** seconds left before a new code may be asked for */
+      /** seconds left before a new code may be asked for (shown at most 60) */
       time: SMS_COUNTDOWN_SECONDS,
+      /** how long the count-down runs; a page may set SMS_RETRY_SECONDS in its data */
+      countDownTotal: SMS_COUNTDOWN_SECONDS,
       /** a code request is under way */
       verCodeBtnLoading: false,
       timer: undefined as ReturnType<typeof setInterval> | undefined,
@@ -31,35 +35,42 @@ export const smsCodeMixin = defineComponent({
     /**
      * Asks for a code with the page's fields (`mobile`, `type`, ...). A count-down starts only after the
      * server said it sent the code; a refusal shows its message; a failed request only frees the button.
+     * Resolves true when the code was sent.
      */
-    async sendVerCode(fields: Record<string, unknown>): Promise<void> {
-      if (this.smsBusy()) return
+    async sendVerCode(fields: Record<string, unknown>): Promise<boolean> {
+      if (this.smsBusy()) return false
       this.verCodeBtnLoading = true
       try {
         const res = await this.$api.post(apiUrls.GetVerifyCode, { is_test: appGlobal.IS_DEV, ...fields })
         this.verCodeBtnLoading = false
         if (isOk(res.data)) {
           this.startCountDown()
-          this.$message.info('验证码发送成功')
-        } else {
-          this.$message.info(res.data.msg)
+          this.$message.info(this.smsSentText(res.data.data))
+          return true
         }
+        this.$message.info(res.data.msg)
+        return false
       } catch {
         // The HTTP client has reported the failure; the button is ready for another try.
+        return false
       } finally {
         this.verCodeBtnLoading = false
       }
     },
+    /** The toast after a code was sent; a page may show more of the answer. */
+    smsSentText(_data: unknown): string {
+      return '验证码发送成功'
+    },
     startCountDown() {
       this.stopCountDown()
       // Counted from an end time, so late ticks cannot stretch the wait.
-      const endsAt = Date.now() + SMS_COUNTDOWN_SECONDS * 1000
+      const endsAt = Date.now() + this.countDownTotal * 1000
       this.beginning = true
       this.time = SMS_COUNTDOWN_SECONDS
       this.timer = setInterval(() => {
         const left = Math.ceil((endsAt - Date.now()) / 1000)
         if (left < 1) this.stopCountDown()
-        else this.time = left
+        else this.time = Math.min(SMS_COUNTDOWN_SECONDS, left)
       }, 1000)
     },
     stopCountDown() {

@@ -1,5 +1,5 @@
 // The app runtime: installed version, updates, launch arguments, cache, leaving the app.
-import { appSettings } from '@/pages'
+import { appSettings } from '@/app-settings'
 
 export interface AppRuntimeService {
   getAppInfo(): { version: string; versionCode: number }
@@ -17,6 +17,32 @@ export interface AppRuntimeService {
   clearCache(): Promise<void>
   lockOrientation(orientation: string): void
   notificationsEnabled(): boolean
+}
+
+// The app's cache is the browser's Cache Storage of this origin (none where the browser offers none).
+const cacheStorage = (): CacheStorage | null => (typeof caches !== 'undefined' ? caches : null)
+
+/** Bytes held by every cached answer. */
+async function cacheStorageSize(): Promise<number> {
+  const store = cacheStorage()
+  if (!store) return 0
+  let total = 0
+  for (const name of await store.keys()) {
+    const cache = await store.open(name)
+    for (const request of await cache.keys()) {
+      const answer = await cache.match(request)
+      if (answer) total += (await answer.blob()).size
+    }
+  }
+  return total
+}
+
+/** Empties the whole cache; resolves once every part is gone. */
+async function clearCacheStorage(): Promise<void> {
+  const store = cacheStorage()
+  if (!store) return
+  const names = await store.keys()
+  await Promise.all(names.map((name) => store.delete(name)))
 }
 
 export function createBrowserRuntime(): AppRuntimeService {
@@ -39,8 +65,8 @@ export function createBrowserRuntime(): AppRuntimeService {
     openURL(url) {
       if (/^https?:\/\//.test(url)) window.open(url, '_blank', 'noopener')
     },
-    getCacheSize: () => Promise.resolve(0),
-    clearCache: () => Promise.resolve(),
+    getCacheSize: cacheStorageSize,
+    clearCache: clearCacheStorage,
     lockOrientation() {
       // The browser frame is always upright.
     },

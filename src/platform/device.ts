@@ -24,6 +24,7 @@ export function createBrowserDevice(): DeviceService {
     },
     scanCode: () => Promise.reject({ errMsg: 'scanCode:fail no camera' }),
     getPushClientId: () => Promise.resolve(''),
-    biometrics: () => Promise.resolve(0),
+    // A browser has no fingerprint reader; a deployment may name what its devices offer (VITE_BIOMETRICS).
+    biometrics: () => Promise.resolve(Number(import.meta.env.VITE_BIOMETRICS) || 0),
   }
 }

@@ -1,5 +1,5 @@
 // HTTP requests, uploads and downloads of the phone, done with fetch.
-import { appSettings } from '@/pages'
+import { appSettings } from '@/app-settings'
 import { resolveLocalFile } from './files'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'

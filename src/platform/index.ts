@@ -7,8 +7,9 @@ import { createBrowserHttp, type HttpService } from './http'
 import { createBrowserUi, type UiService } from './ui'
 import { createBrowserRuntime, type AppRuntimeService } from './app-runtime'
 import { createBrowserDevice, type DeviceService } from './device'
-import { createBrowserMedia, type MediaService } from './media'
-import { createBrowserLocation, type LocationService } from './location'
+import type { MediaService } from './media'
+import type { LocationService } from './location'
+import { lazyService } from './lazy-service'
 import { createBrowserMap, type MapService } from './map'
 import {
   createBrowserWechat,
@@ -45,8 +46,9 @@ export const platform: Platform = {
   ui: createBrowserUi(),
   runtime: createBrowserRuntime(),
   device: createBrowserDevice(),
-  media: createBrowserMedia(),
-  location: createBrowserLocation(),
+  // Pictures, files and positions are never needed by the start-up screen: their code loads on first use.
+  media: lazyService(() => import('./media').then((m) => m.createBrowserMedia())),
+  location: lazyService(() => import('./location').then((m) => m.createBrowserLocation(() => platform.map))),
   map: createBrowserMap(() => platform.http, () => platform.location.getLocation({ type: 'gcj02' })),
   wechat: createBrowserWechat(),
   alipay: createBrowserAlipay(),

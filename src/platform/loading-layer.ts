@@ -1,7 +1,8 @@
-// The loading indicator: one layer, made once and reused, drawn over the page with a spinner.
-import { createApp, h, reactive } from 'vue'
-import { Loading } from 'vant'
-import 'vant/es/loading/style'
+// The loading indicator: one layer, made once and reused, drawn over the page with a spinner. The spinner
+// control loads with the first indicator; the layer's box shows at once.
+import { createApp, defineAsyncComponent, h, reactive } from 'vue'
+
+const Loading = defineAsyncComponent(() => import('./loading-spinner'))
 
 const state = reactive({ show: false, title: '', mask: false })
 let mounted = false

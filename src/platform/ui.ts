@@ -1,8 +1,10 @@
-// Toasts, modal dialogs and the loading indicator, drawn with Vant.
-import { showToast, showDialog, closeToast } from 'vant'
+// Toasts, modal dialogs and the loading indicator, drawn with Vant. The controls load with their first use
+// (the start-up screen draws none), so the start-up code stays small.
 import { showLoadingLayer, hideLoadingLayer } from './loading-layer'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type VantUi = typeof import('./ui-vant')
+let vantUi: Promise<VantUi> | null = null
+const loadVantUi = () => (vantUi ??= import('./ui-vant'))
 
 export interface ToastOptions {
   title: string
@@ -37,22 +39,31 @@ export interface UiService {
 
 export function createBrowserUi(): UiService {
   // One toast at a time (a new one replaces the last); the loading indicator is a layer of its own.
+  // A toast asked for while the controls still load is shown once they are there, unless it was hidden
+  // or replaced meanwhile.
+  let toastTurn = 0
   return {
     showToast(opts) {
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-      showToast({
-        message: opts.title,
-        type,
-        position: opts.position === 'bottom' ? 'bottom' : opts.position === 'top' ? 'top' : 'middle',
-        duration: opts.duration ?? 1500,
-        className: 'app-toast',
-        teleport: '#app-frame',
+      const turn = ++toastTurn
+      void loadVantUi().then(({ showToast }) => {
+        if (turn !== toastTurn) return
+        showToast({
+          message: opts.title,
+          type,
+          position: opts.position === 'bottom' ? 'bottom' : opts.position === 'top' ? 'top' : 'middle',
+          duration: opts.duration ?? 1500,
+          className: 'app-toast',
+          teleport: '#app-frame',
+        })
       })
     },
     hideToast() {
-      closeToast()
+      toastTurn++
+      if (vantUi) void vantUi.then(({ closeToast }) => closeToast())
     },
-    showModal(opts) {
+    async showModal(opts) {
+      const { showDialog } = await loadVantUi()
       return showDialog({
         title: opts.title,
         message: opts.content,

@@ -1,5 +1,6 @@
 // API path table: every server operation the app calls, by key, with its path below API_BASE_URL.
-// Shared by the app and the demo backend, so it imports nothing.
+// Shared by the app and the demo backend, so it imports nothing but the start-up keys.
+import { startupUrls } from './startup-urls'
 
 /** "/v1/" followed by 13 lowercase hexadecimal digits, the server's identifier of the operation. */
 export type ApiPath = `/v1/${string}`
@@ -16,8 +17,7 @@ export function mergePathTables<const T extends readonly PathTable[]>(
 
 export const mainTable = {
   // Start-up, updates and chat connection
-  IMAuthenticate: '/v1/5fbb84a54d991',
-  publicUpdateAPP: '/v1/6038d588c2544',
+  ...startupUrls,
 
   // Accounts, security, settings and articles
   aboutUs: '/v1/6004e7a691f9c',
@@ -25,7 +25,6 @@ export const mainTable = {
   bindPhoneWechat: '/v1/618ccf6697de2',
   feedbackAdds: '/v1/5cc3f28296cf0',
   feedbackTypes: '/v1/5d63ba953ee01',
-  get_guide_map: '/v1/5c94aa1a043e7',
   getArticle: '/v1/6185d7e9334f6',
   getCityCode: '/v1/6164e80a7f399',
   GetVerifyCode: '/v1/5b5bdc44796e8',

@@ -1,6 +1,7 @@
 // Display filters: pure formatting functions that page templates apply to a value.
 // The app registers `filters` once as template helpers; none has side effects.
-import dayjs from 'dayjs'
+import { dateLibrary } from './date-library'
+import type { Dayjs } from 'dayjs'
 import { IMG_BASE_URL } from '@/config'
 
 /** Missing or empty text. */
@@ -14,6 +15,8 @@ function isEmpty(value: unknown): boolean {
  * A missing or empty address gives "", not the bare base, so an image without an address asks nothing
  * of the image host.
  */
+export { loadDateSupport } from './date-library'
+
 export function assembleImgSrc(value: unknown, base: string = IMG_BASE_URL): string {
   if (isEmpty(value)) return ''
   const address = String(value)
@@ -24,6 +27,7 @@ export function assembleImgSrc(value: unknown, base: string = IMG_BASE_URL): str
 /** Times below this are Unix seconds, from it on milliseconds (1e11 s is the year 5138; 1e11 ms 1973). */
 const SECONDS_LIMIT = 1e11
 
+
 /**
  * `value` written in `pattern` (dayjs tokens: YYYY, MM, DD, HH, mm, ss ...), in local time.
  * Reads a Date; a number or a text of digits as Unix seconds when below 1e11 and as milliseconds otherwise
@@ -33,7 +37,12 @@ const SECONDS_LIMIT = 1e11
  */
 export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
   if (isEmpty(value)) return ''
-  let date: dayjs.Dayjs
+  const dayjs = dateLibrary()
+  if (!dayjs) {
+    if (import.meta.env.DEV) console.warn('formatDate before the date library loaded')
+    return ''
+  }
+  let date: Dayjs
   if (value instanceof Date) {
     date = dayjs(value)
   } else if (typeof value === 'number' || (typeof value === 'string' && /^-?\d+(?:\.\d+)?$/.test(value.trim()))) {

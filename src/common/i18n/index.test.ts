@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reactive, toRaw, isReactive, markRaw } from 'vue'
 import type { LanguageEntry } from '@/config'
-import {
-  chooseLanguage,
-  commonDictionaryFile,
-  controlDictionaries,
-  createDictionary,
-  messages,
-  pageDictionaries,
-  t,
-} from './index'
+import { chooseLanguage, commonDictionaryFile, createDictionary, messages, t } from './index'
+import { controlDictionaries, pageDictionaries } from './controls'
 
 const LANGUAGES: LanguageEntry[] = [{ title: '中文 (简体)', type: 'zh', default: true }]
 

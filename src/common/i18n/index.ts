@@ -7,7 +7,8 @@ import type { Dictionary, DictionaryFile } from './types'
 
 export type { Dictionary, DictionaryFile } from './types'
 export { commonDictionaryFile } from './common'
-export { controlDictionaries, pageDictionaries, EMPTY_CONTROL_DICTIONARIES } from './controls'
+// The control and page dictionaries (./controls) are imported where they are used, so they travel with
+// the controls rather than with the start-up code.
 
 /** The language the app ships and falls back to. */
 export const DEFAULT_LANGUAGE = 'zh'

@@ -5,7 +5,8 @@ import { pageRuntime } from '@/platform/runtime'
 import { Router, targetUrl } from './router'
 import { launchLinkTarget } from './launch-link'
 import { util } from './util'
-import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { LOGIN_PAGE_URL } from '@/config'
+import { needLoginPages } from '@/config/need-login-pages'
 
 beforeEach(() => {
   installFakePlatform()

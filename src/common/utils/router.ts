@@ -17,25 +17,45 @@ export function isLoggedIn(): boolean {
 
 const ignore = () => undefined
 
-export class Router {
-  private readonly loginOnly: Set<string>
+/** The list of login-only pages, or how to load it (it is not part of the start-up code). */
+export type LoginPages = string[] | (() => Promise<string[]>)
 
-  constructor(needLoginPages: string[], private readonly loginPage = LOGIN_PAGE_URL) {
-    this.loginOnly = new Set(needLoginPages)
+export class Router {
+  private loginOnly: Set<string> | null = null
+  private loading: Promise<void> | null = null
+
+  constructor(private readonly needLoginPages: LoginPages, private readonly loginPage = LOGIN_PAGE_URL) {
+    if (Array.isArray(needLoginPages)) this.loginOnly = new Set(needLoginPages)
   }
 
-  /** True when a visitor asking for this address must log in first. */
+  /** Settles once the list of login-only pages is there (at once when it was given as a list). */
+  ready(): Promise<void> {
+    if (this.loginOnly) return Promise.resolve()
+    const load = this.needLoginPages as () => Promise<string[]>
+    return (this.loading ??= load().then(
+      (list) => void (this.loginOnly = new Set(list)),
+      (err: unknown) => {
+        this.loading = null
+        throw err
+      },
+    ))
+  }
+
+  /** True when a visitor asking for this address must log in first (known once `ready()` settled;
+   *  the opening methods wait for it). */
   needsLogin(url: string): boolean {
-    return this.loginOnly.has(parseUrl(url).path) && !isLoggedIn()
+    return !!this.loginOnly?.has(parseUrl(url).path) && !isLoggedIn()
   }
 
   navigateTo(target: RouteTarget): void {
+    if (!this.loginOnly) return void this.ready().then(() => this.navigateTo(target), ignore)
     const url = targetUrl(target)
     if (this.needsLogin(url)) return this.toLogin()
     void pageRuntime.navigateTo({ url }).catch(ignore)
   }
 
   redirectTo(target: RouteTarget): void {
+    if (!this.loginOnly) return void this.ready().then(() => this.redirectTo(target), ignore)
     const url = targetUrl(target)
     if (this.needsLogin(url)) return this.toLogin()
     void pageRuntime.redirectTo({ url }).catch(ignore)

@@ -1,4 +1,5 @@
 // The update check: asks the server for a newer version and hands its package to the installer.
+import { startupUrls } from '@/common/api/startup-urls'
 import { platform } from '@/platform'
 import { appGlobal } from '@/common/global'
 import { message } from './message'
@@ -32,7 +33,7 @@ export async function handleTestingVersion(api: Request, report: boolean): Promi
   const { version } = platform.runtime.getAppInfo()
   let data: UpdateAnswer | undefined
   try {
-    const res = await api.post<UpdateAnswer>(appGlobal.apiUrls.publicUpdateAPP, { version })
+    const res = await api.post<UpdateAnswer>(startupUrls.publicUpdateAPP, { version })
     if (isOk(res.data) && Number(res.data.data?.is_new) === 1) data = res.data.data
   } catch {
     return false

@@ -4,7 +4,7 @@
 // answer goes on quietly; after the last file `complete` gets the records and the indicator closes.
 import { platform } from '@/platform'
 import { SERIAL, UPLOAD_IMAGE_URL } from '@/config'
-import { appSettings } from '@/pages'
+import { appSettings } from '@/app-settings'
 import { USER_TOKEN } from '@/store'
 import { message } from './message'
 

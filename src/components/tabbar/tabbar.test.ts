@@ -21,8 +21,12 @@ const pages: Record<string, ReturnType<typeof defineComponent>> = {
   '/pages/tab/member/index': defineComponent({ name: 'member', render: () => h('div', { class: 'member' }, [h(Tabbar, { tabbar: memberBar })]) }),
 }
 
+// A tap's page switch waits for lazily loaded modules (route table, tab bar), which settle in macrotasks.
 const flush = async () => {
-  for (let i = 0; i < 6; i++) await nextTick()
+  for (let i = 0; i < 6; i++) {
+    await new Promise((resolve) => setTimeout(resolve))
+    await nextTick()
+  }
 }
 const stack = () => pageRuntime.state.stack.map((e) => e.route.path)
 const tap = async (text: string) => {

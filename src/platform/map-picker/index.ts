@@ -4,7 +4,7 @@
 import { createApp } from 'vue'
 import { platform } from '../index'
 import { pageRuntime } from '../runtime'
-import type { ChosenPoint, Position } from '../location'
+import { DEFAULT_POSITION, type ChosenPoint, type Position } from '../location'
 import MapPicker from './MapPicker.vue'
 
 const CANCEL = { errMsg: 'chooseLocation:fail cancel' }
@@ -12,7 +12,8 @@ let isOpen = false
 
 async function centreOf(opts: Partial<Position>): Promise<Position> {
   if (Number.isFinite(opts.latitude) && Number.isFinite(opts.longitude)) return { latitude: opts.latitude!, longitude: opts.longitude! }
-  return platform.location.getLocation({ type: 'gcj02' })
+  // Without the device position (refused or unknown) the picker opens on the demo city's centre.
+  return platform.location.getLocation({ type: 'gcj02' }).catch(() => ({ ...DEFAULT_POSITION }))
 }
 
 export async function openMapPicker(opts: Partial<Position> = {}): Promise<ChosenPoint> {

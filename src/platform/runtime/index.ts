@@ -1,6 +1,8 @@
 // The page runtime: opens rows of the route table, keeps the page stack and calls page hooks.
 import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findRoute, routes, type RouteRow } from '@/pages'
+import type { RouteRow } from '@/app-settings'
+import { routeOf } from './route-table'
+import { prepareFrame } from './frame-parts'
 import { callHook } from './hooks'
 import { buildQuery, parseUrl, type Query } from './query'
 
@@ -41,6 +43,15 @@ function fail(op: string, reason: string): Promise<never> {
   return Promise.reject<never>({ errMsg: `${op}:fail ${reason}` })
 }
 
+type Preparation = (route: RouteRow) => Promise<unknown> | undefined
+const preparations: Preparation[] = []
+
+/** Adds a step that must be done before a page of that route is shown (e.g. loading shared code); when
+ *  it fails the page does not open (a later attempt runs it again). */
+function preparePagesWith(prepare: Preparation): void {
+  preparations.push(prepare)
+}
+
 /** Registers the page modules (route path → loader), from import.meta.glob. */
 function registerPages(modules: Record<string, Loader>, rootPrefix = '/src'): void {
   for (const [file, loader] of Object.entries(modules)) {
@@ -62,9 +73,9 @@ async function resolveComponent(path: string): Promise<Component | undefined> {
 
 async function makeEntry(op: string, url: string): Promise<PageEntry | NavFailure> {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
+  const route = await routeOf(path)
   if (!route) return { errMsg: `${op}:fail page "${path}" is not found` }
-  const component = await resolveComponent(route.path)
+  const [component] = await Promise.all([resolveComponent(route.path), prepareFrame(route), ...preparations.map((prepare) => prepare(route))])
   if (!component) return { errMsg: `${op}:fail page "${path}" is not found` }
   return shallowReactive({
     id: nextId++,
@@ -165,7 +176,7 @@ function navigateBack(opts: { delta?: number } = {}): Promise<void> {
 
 async function switchTab(opts: { url: string }): Promise<void> {
   const { path } = parseUrl(opts.url)
-  const route = findRoute(path)
+  const route = await routeOf(path)
   if (!route || !route.isTabBar) return fail('switchTab', `page "${path}" is not a tabbar page`)
   let entry = state.tabs.find((t) => t.route.path === route.path)
   if (!entry) {
@@ -222,8 +233,8 @@ function currentUrl(): string {
 
 export const pageRuntime = {
   state,
-  routes,
   registerPages,
+  preparePagesWith,
   navigateTo,
   redirectTo,
   navigateBack,

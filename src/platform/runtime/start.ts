@@ -1,9 +1,12 @@
 // Opens the first page: the page the address names (through the login gate), else the entry page.
-import { appSettings, findRoute } from '@/pages'
+import { appSettings } from '@/app-settings'
+import { routeOf } from './route-table'
 import { pageRuntime } from './index'
 import { addressTarget } from './history'
 
 export interface StartGate {
+  /** settles once `needsLogin` can answer */
+  ready?(): Promise<void>
   needsLogin(url: string): boolean
   loginPage: string
 }
@@ -11,9 +14,10 @@ export interface StartGate {
 export async function openFirstPage(hash: string, gate: StartGate): Promise<void> {
   const entry = '/' + appSettings.entryPage
   const target = addressTarget(hash)
-  const route = target ? findRoute(target) : undefined
   try {
+    const route = target ? await routeOf(target) : undefined
     if (!route) throw new Error('no page')
+    await gate.ready?.()
     if (route.isTabBar) return await pageRuntime.switchTab({ url: target })
     if (gate.needsLogin(target)) {
       // The login page comes first; going back from it opens the page asked for once logged in,

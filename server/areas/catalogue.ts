@@ -1,0 +1,479 @@
+// The store catalogue: stores, the platform's store-category tree, each store's goods categories and goods
+// (with spec groups and SKUs), reviews, licence pictures and store coupons, plus the per-user marks kept
+// beside them (favourite stores, coupons taken, member red envelopes). Money is kept in whole fen; the
+// record builders below answer in yuan text. Other areas read and extend the catalogue through the helpers
+// of this module only.
+import { yuan } from '../ledger'
+import type { Store } from '../store'
+import { catalogueSeed } from '../fixtures/catalogue'
+import { distanceM } from './map'
+
+/** A node of the platform's two-level store-category tree. */
+export interface StoreCategory {
+  id: number
+  name: string
+  image: string
+  /** sub-categories; missing on a top category without children */
+  son_list?: StoreCategory[]
+}
+
+/** Who delivers: 1 the platform, 2 the store itself. */
+export type StoreType = 1 | 2
+
+export interface CatalogueStore {
+  /** the store id: its owner's user id */
+  user_id: number
+  name: string
+  logo: string
+  background_image: string
+  score: number
+  dishes_score: number
+  service_score: number
+  /** share of good reviews, 0–100 */
+  good_rate: number
+  month_sale_num: number
+  /** minimum goods total for delivery, fen */
+  start_price: number
+  /** delivery fee, fen */
+  freight: number
+  /** average spend per person, fen */
+  per_capita: number
+  is_open: 0 | 1
+  open_time: string
+  mobile: string
+  notice: string
+  introduce: string
+  address: string
+  address_desc: string
+  city_name: string
+  lat: number
+  lng: number
+  images: string[]
+  /** licence pictures */
+  store_images: string[]
+  /** store-category ids: a top category and, where it has one, its sub-category */
+  category_ids: number[]
+  /** list flags: recommended, money off, free delivery, red envelope, new-user offer */
+  is_tj: 0 | 1
+  is_mj: 0 | 1
+  is_mpsf: 0 | 1
+  is_hb: 0 | 1
+  is_user: 0 | 1
+  store_type: StoreType
+  /** shown among the home tab's recommended stores */
+  is_recommend: 0 | 1
+  /** overall ranking weight: higher first */
+  synthesis: number
+  /** the value of this store's coupon got for one member red envelope, fen */
+  vip_coupon_money: number
+  /** days after the exchange that coupon stays valid */
+  vip_coupon_days: number
+}
+
+/** A goods category of one store. "hot" categories count the cart's hot goods. */
+export interface GoodsCategory {
+  id: number
+  store_id: number
+  name: string
+  type: 'ordinary' | 'hot'
+}
+
+export interface SpecValue {
+  id: number
+  item: string
+}
+
+export interface SpecGroup {
+  name: string
+  spec_value: SpecValue[]
+}
+
+export interface CatalogueSku {
+  sku_id: number
+  key_name: string
+  /** fen */
+  shop_price: number
+  /** fen */
+  market_price: number
+}
+
+export interface CatalogueGoods {
+  id: number
+  store_id: number
+  /** its goods category (0: none) */
+  cid: number
+  name: string
+  thumb: string
+  images: string[]
+  /** detail pictures */
+  details: string[]
+  video: string
+  video_url: string
+  /** fen */
+  shop_price: number
+  /** fen */
+  market_price: number
+  /** fen, per unit */
+  packing_price: number
+  is_discount: 0 | 1
+  /** fen */
+  discount_money: number
+  /** tenths of the normal price, one decimal ("8.5"); '' without a discount */
+  discount_ratio: string
+  /** per-order limit, 0 none */
+  limit_num: number
+  /** minimum quantity of a new cart line, 0 or 1 none */
+  buy_num: number
+  is_hot: 0 | 1
+  month_sale_num: number
+  /** 0 one price; 1 sold in SKUs */
+  is_spec: 0 | 1
+  spec_list: SpecGroup[]
+  /** SKU key (value ids joined with "_", in group order) → SKU */
+  sku_list: Record<string, CatalogueSku>
+}
+
+export interface CatalogueReview {
+  id: number
+  store_id: number
+  /** 0: a review of the store as a whole */
+  goods_id: number
+  user_id: number
+  user_nickname: string
+  head_img: string
+  star: number
+  content: string
+  thumb: string[]
+  create_time: string
+  reply_content: string
+}
+
+export interface CatalogueCoupon {
+  id: number
+  store_id: number
+  name: string
+  /** fen off */
+  money: number
+  /** fen threshold */
+  min_order_money: number
+  /** last valid day, "YYYY-MM-DD" */
+  end_time: string
+}
+
+/** The fixture's shape. */
+export interface CatalogueSeed {
+  storeCategories: StoreCategory[]
+  stores: CatalogueStore[]
+  goodsCategories: GoodsCategory[]
+  goods: CatalogueGoods[]
+  reviews: CatalogueReview[]
+  coupons: CatalogueCoupon[]
+  /** member red envelopes each user holds at start */
+  memberEnvelopes: Record<number, number>
+}
+
+export interface ExchangedCoupon {
+  user_id: number
+  store_id: number
+  /** fen */
+  money: number
+  end_time: string
+}
+
+export interface CatalogueState extends CatalogueSeed {
+  storesById: Map<number, CatalogueStore>
+  goodsById: Map<number, CatalogueGoods>
+  /** user id → favourite store ids */
+  favouriteStores: Map<number, Set<number>>
+  /** user id → coupon ids taken */
+  takenCoupons: Map<number, Set<number>>
+  envelopes: Map<number, number>
+  exchanged: ExchangedCoupon[]
+  nextReviewId: number
+}
+
+function seedState(): CatalogueState {
+  // A deep copy, so that changes of one run never reach the module's seed.
+  const seed = structuredClone(catalogueSeed()) as CatalogueSeed
+  return {
+    ...seed,
+    storesById: new Map(seed.stores.map((s) => [s.user_id, s])),
+    goodsById: new Map(seed.goods.map((g) => [g.id, g])),
+    favouriteStores: new Map(),
+    takenCoupons: new Map(),
+    envelopes: new Map(Object.entries(seed.memberEnvelopes).map(([k, v]) => [Number(k), v])),
+    exchanged: [],
+    nextReviewId: seed.reviews.reduce((max, r) => Math.max(max, r.id), 0) + 1,
+  }
+}
+
+export function catalogue(store: Store): CatalogueState {
+  return store.area('catalogue', seedState)
+}
+
+// ---- reading ----
+
+export function storeById(store: Store, id: unknown): CatalogueStore | null {
+  return catalogue(store).storesById.get(Number(id)) ?? null
+}
+
+export function allStores(store: Store): CatalogueStore[] {
+  return catalogue(store).stores
+}
+
+export function goodsById(store: Store, id: unknown): CatalogueGoods | null {
+  return catalogue(store).goodsById.get(Number(id)) ?? null
+}
+
+/** The goods of a store in display order (by category order, then seed order). */
+export function goodsOfStore(store: Store, storeId: number): CatalogueGoods[] {
+  const state = catalogue(store)
+  const order = new Map(state.goodsCategories.filter((c) => c.store_id === storeId).map((c, i) => [c.id, i]))
+  return state.goods
+    .filter((g) => g.store_id === storeId)
+    .map((g, i) => ({ g, i }))
+    .sort((a, b) => (order.get(a.g.cid) ?? 1e9) - (order.get(b.g.cid) ?? 1e9) || a.i - b.i)
+    .map(({ g }) => g)
+}
+
+export function goodsCategoriesOf(store: Store, storeId: number): GoodsCategory[] {
+  return catalogue(store).goodsCategories.filter((c) => c.store_id === storeId)
+}
+
+export function storeCategoryTree(store: Store): StoreCategory[] {
+  return catalogue(store).storeCategories
+}
+
+/** The category and, for a top category, every sub-category id under it. */
+export function storeCategoryIdsCovered(store: Store, categoryId: number): Set<number> {
+  const ids = new Set<number>([categoryId])
+  for (const top of catalogue(store).storeCategories) {
+    if (top.id === categoryId) for (const son of top.son_list ?? []) ids.add(son.id)
+  }
+  return ids
+}
+
+/** Reviews of a store (all of them) or of one goods item, newest first. */
+export function reviewsOf(store: Store, by: { storeId?: number; goodsId?: number }): CatalogueReview[] {
+  return catalogue(store)
+    .reviews.filter((r) => (by.storeId === undefined || r.store_id === by.storeId) && (by.goodsId === undefined || r.goods_id === by.goodsId))
+    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.id - a.id))
+}
+
+export function couponsOf(store: Store, storeId: number): CatalogueCoupon[] {
+  return catalogue(store).coupons.filter((c) => c.store_id === storeId)
+}
+
+export function couponById(store: Store, id: unknown): CatalogueCoupon | null {
+  return catalogue(store).coupons.find((c) => c.id === Number(id)) ?? null
+}
+
+/** The SKU of a goods item by its id, or null (also for goods without specs). */
+export function skuOf(goods: CatalogueGoods, skuId: unknown): CatalogueSku | null {
+  const id = Number(skuId)
+  if (!goods.is_spec || !Number.isInteger(id)) return null
+  return Object.values(goods.sku_list).find((s) => s.sku_id === id) ?? null
+}
+
+/** The price a unit sells at, fen: the discount price while discounted, else the normal price. */
+export function unitPriceFen(goods: CatalogueGoods, sku: CatalogueSku | null = null): number {
+  if (sku) return sku.shop_price
+  return goods.is_discount ? goods.discount_money : goods.shop_price
+}
+
+/** Distance in km with two decimals from a position, '' without one. */
+export function distanceKm(s: CatalogueStore, lat: unknown, lng: unknown): string {
+  const la = Number(lat)
+  const ln = Number(lng)
+  if (lat === '' || lng === '' || lat === undefined || lng === undefined || !Number.isFinite(la) || !Number.isFinite(ln)) return ''
+  return (distanceM(ln, la, s.lng, s.lat) / 1000).toFixed(2)
+}
+
+// ---- per-user marks ----
+
+export function isFavouriteStore(store: Store, userId: number, storeId: number): boolean {
+  return catalogue(store).favouriteStores.get(userId)?.has(storeId) ?? false
+}
+
+/** Flips the favourite mark; gives the new state. */
+export function toggleFavouriteStore(store: Store, userId: number, storeId: number): boolean {
+  const marks = catalogue(store).favouriteStores
+  let set = marks.get(userId)
+  if (!set) marks.set(userId, (set = new Set()))
+  if (set.has(storeId)) {
+    set.delete(storeId)
+    return false
+  }
+  set.add(storeId)
+  return true
+}
+
+export function favouriteStoreIds(store: Store, userId: number): number[] {
+  return [...(catalogue(store).favouriteStores.get(userId) ?? [])]
+}
+
+export function hasTakenCoupon(store: Store, userId: number, couponId: number): boolean {
+  return catalogue(store).takenCoupons.get(userId)?.has(couponId) ?? false
+}
+
+/** Marks a store coupon as taken by the user; false when it was taken before. */
+export function takeCoupon(store: Store, userId: number, couponId: number): boolean {
+  const taken = catalogue(store).takenCoupons
+  let set = taken.get(userId)
+  if (!set) taken.set(userId, (set = new Set()))
+  if (set.has(couponId)) return false
+  set.add(couponId)
+  return true
+}
+
+export function takenCouponIds(store: Store, userId: number): number[] {
+  return [...(catalogue(store).takenCoupons.get(userId) ?? [])]
+}
+
+export function memberEnvelopesOf(store: Store, userId: number): number {
+  return catalogue(store).envelopes.get(userId) ?? 0
+}
+
+export function addMemberEnvelopes(store: Store, userId: number, count: number): void {
+  const env = catalogue(store).envelopes
+  env.set(userId, Math.max(0, (env.get(userId) ?? 0) + count))
+}
+
+export function exchangedCouponsOf(store: Store, userId: number): ExchangedCoupon[] {
+  return catalogue(store).exchanged.filter((e) => e.user_id === userId)
+}
+
+// ---- writing ----
+
+/** Adds a review (e.g. after an order was delivered); gives it with its id. */
+export function addReview(store: Store, review: Omit<CatalogueReview, 'id'>): CatalogueReview {
+  const state = catalogue(store)
+  const added = { ...review, id: state.nextReviewId++ }
+  state.reviews.push(added)
+  return added
+}
+
+/** Counts units sold into the goods' and the store's monthly sales. */
+export function recordSales(store: Store, goodsId: number, units: number): void {
+  const goods = goodsById(store, goodsId)
+  if (!goods || units <= 0) return
+  goods.month_sale_num += units
+  const owner = storeById(store, goods.store_id)
+  if (owner) owner.month_sale_num += units
+}
+
+// ---- answer records (money in yuan text) ----
+
+export interface SkuRecord {
+  sku_id: number
+  key_name: string
+  shop_price: string
+  market_price: string
+}
+
+/** The goods record of the store's lists and pages. */
+export function goodsRecord(goods: CatalogueGoods) {
+  const skuList: Record<string, SkuRecord> = {}
+  for (const [key, sku] of Object.entries(goods.sku_list)) {
+    skuList[key] = { sku_id: sku.sku_id, key_name: sku.key_name, shop_price: yuan(sku.shop_price), market_price: yuan(sku.market_price) }
+  }
+  return {
+    id: goods.id,
+    store_id: goods.store_id,
+    cid: goods.cid,
+    name: goods.name,
+    thumb: goods.thumb,
+    images: goods.images,
+    details_imags: goods.details.join(','),
+    video: goods.video,
+    video_url: goods.video_url,
+    shop_price: yuan(goods.shop_price),
+    market_price: yuan(goods.market_price),
+    packing_price: yuan(goods.packing_price),
+    is_discount: goods.is_discount,
+    discount_money: yuan(goods.discount_money),
+    discount_ratio: goods.discount_ratio,
+    limit_num: goods.limit_num,
+    buy_num: goods.buy_num,
+    is_hot: goods.is_hot,
+    month_sale_num: goods.month_sale_num,
+    is_spec: goods.is_spec,
+    spec_list: goods.spec_list,
+    sku_list: skuList,
+  }
+}
+
+export type GoodsRecord = ReturnType<typeof goodsRecord>
+
+/** The chips of a store's coupons. */
+export function couponChips(store: Store, storeId: number) {
+  return couponsOf(store, storeId).map((c) => ({ id: c.id, min_order_money: yuan(c.min_order_money), money: yuan(c.money) }))
+}
+
+/** A store as the store lists draw it: the card fields, the list attributes and up to three goods. */
+export function storeListRecord(store: Store, s: CatalogueStore, position: { lat?: unknown; lng?: unknown } = {}) {
+  return {
+    user_id: s.user_id,
+    name: s.name,
+    logo: s.logo,
+    score: s.score,
+    month_sale_num: s.month_sale_num,
+    distance: distanceKm(s, position.lat, position.lng),
+    start_price: yuan(s.start_price),
+    shippingMoney: yuan(s.freight),
+    mobile: s.mobile,
+    is_open: s.is_open,
+    per_capita: yuan(s.per_capita),
+    good_rate: s.good_rate,
+    store_type: s.store_type,
+    coupon_list: couponChips(store, s.user_id),
+    goods_list: goodsOfStore(store, s.user_id)
+      .slice(0, 3)
+      .map((g) => ({ ...goodsRecord(g), store_id: s.user_id })),
+  }
+}
+
+/** The full store record of the store page for a user (null: a visitor). */
+export function storeDetailsRecord(store: Store, s: CatalogueStore, userId: number | null, position: { lat?: unknown; lng?: unknown } = {}) {
+  const state = catalogue(store)
+  const exchanged = userId === null ? undefined : state.exchanged.find((e) => e.user_id === userId && e.store_id === s.user_id)
+  return {
+    user_id: s.user_id,
+    name: s.name,
+    logo: s.logo,
+    background_image: s.background_image,
+    score: s.score,
+    dishes_score: s.dishes_score,
+    service_score: s.service_score,
+    month_sale_num: s.month_sale_num,
+    distance: distanceKm(s, position.lat, position.lng),
+    start_price: yuan(s.start_price),
+    freight: yuan(s.freight),
+    is_open: s.is_open,
+    open_time: s.open_time,
+    mobile: s.mobile,
+    notice: s.notice,
+    introduce: s.introduce,
+    address: s.address,
+    address_desc: s.address_desc,
+    images: s.images,
+    store_images: s.store_images,
+    cate_list: goodsCategoriesOf(store, s.user_id).map((c) => ({ id: c.id, name: c.name, type: c.type })),
+    coupon_list: couponChips(store, s.user_id),
+    is_collect: userId !== null && isFavouriteStore(store, userId, s.user_id) ? 1 : 0,
+    comment_num: reviewsOf(store, { storeId: s.user_id }).length,
+    banner_list: [] as { thumb: string; rgb: string }[],
+    exchange: {
+      coupon_number: userId === null ? 0 : memberEnvelopesOf(store, userId),
+      coupon_money: '5.00',
+      vip_coupon_money: yuan(s.vip_coupon_money),
+      end_time: exchanged?.end_time ?? '',
+    },
+    is_exchange_store_coupon: exchanged ? 1 : 0,
+  }
+}
+
+/** The store part that orders keep of their store. */
+export function storeInfoRecord(s: CatalogueStore) {
+  return { user_id: s.user_id, logo: s.logo, name: s.name, is_open: s.is_open, mobile: s.mobile, address: s.address }
+}

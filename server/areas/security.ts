@@ -1,0 +1,335 @@
+// Account security and settings: the phone check of the logged-in user, login- and pay-password changes,
+// the phone change, the user record and profile, platform information, feedback and account cancellation.
+// Every change that needs a proof (a checked phone, the current pay password) finds it recorded here by
+// an earlier request of the same user; nothing the client says stands in for it.
+import { validate } from '../../src/common/validate'
+import { isFeedbackContact } from '../../src/pagecenter/page/index/setting/feedback/feedback-form'
+import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
+import {
+  aboutSeed,
+  cancelAgreementSeed,
+  cancelReasonSeeds,
+  feedbackSeeds,
+  feedbackTypeSeeds,
+  openOrderSeeds,
+} from '../fixtures/security'
+import { PAY_PASSWORD_MESSAGES, checkPayPassword, hasPayPassword, isPayPassword, setPayPassword } from '../pay-password'
+import type { Settings } from '../settings'
+import { hashPassword, verifyPassword, type Store, type User } from '../store'
+import { contributeUserInfo, userInfoExtras } from '../user-info'
+import { checkSmsCode, consumeSmsCode, removeUser, userByMobile, userInfoOf, type SmsPurpose } from './account'
+
+/** A passed phone check serves one change within this time. */
+export const VERIFICATION_TTL_MS = 10 * 60_000
+/** A passed check of the current pay password serves one change within this time. */
+export const PAY_CHECK_TTL_MS = 5 * 60_000
+export const FEEDBACK_MAX_LENGTH = 180
+export const FEEDBACK_MAX_IMAGES = 6
+export const NICKNAME_MAX_LENGTH = 10
+
+/** SMS purposes of the phone check: 3 proves the phone for a password change, 4 for a phone change. */
+type CheckPurpose = Extract<SmsPurpose, '3' | '4'>
+
+export interface OpenOrders {
+  express: string[]
+  not_receive: string[]
+  not_yet_shipped: string[]
+}
+
+/** An order area tells which of the user's orders are still in progress, by number. */
+export type OpenOrderFinder = (store: Store, user: User) => Partial<OpenOrders>
+
+const openOrderFinders = new Map<string, OpenOrderFinder>()
+
+/** Each order area registers its finder once (by name; a second registration replaces the first). */
+export function registerOpenOrders(area: string, finder: OpenOrderFinder): void {
+  openOrderFinders.set(area, finder)
+}
+
+/** The orders that keep the user's account from being cancelled, gathered from every order area. */
+export function openOrdersOf(store: Store, user: User): OpenOrders {
+  const all: OpenOrders = { express: [], not_receive: [], not_yet_shipped: [] }
+  for (const find of openOrderFinders.values()) {
+    const found = find(store, user)
+    all.express.push(...(found.express ?? []))
+    all.not_receive.push(...(found.not_receive ?? []))
+    all.not_yet_shipped.push(...(found.not_yet_shipped ?? []))
+  }
+  return all
+}
+
+// The seeded demo account with orders in progress, until the order areas report their own.
+registerOpenOrders('demo', (_store, user) => openOrderSeeds[user.id] ?? {})
+
+interface FeedbackRecord {
+  id: number
+  userId: number
+  body: string
+  contact: string
+  type: string
+  thumb: string[]
+  create_time: number
+  replay: string
+}
+
+interface SecurityState {
+  /** `${userId}|${purpose}` → until when a passed phone check may be used */
+  verifications: Map<string, number>
+  /** user id → until when a passed pay-password check may be used */
+  payChecks: Map<number, number>
+  /** user id → sex (0 unknown, 1 male, 2 female) */
+  sexes: Map<number, number>
+  feedback: FeedbackRecord[]
+  nextFeedbackId: number
+}
+
+const stateOf = (store: Store): SecurityState =>
+  store.area('security', () => ({
+    verifications: new Map(),
+    payChecks: new Map(),
+    sexes: new Map(),
+    feedback: feedbackSeeds.map((seed, i) => ({ ...seed, id: i + 1, thumb: [] })),
+    nextFeedbackId: feedbackSeeds.length + 1,
+  }))
+
+const refuse = (msg: string, code = 0): never => {
+  throw new AnswerError({ code, msg, data: null })
+}
+
+const verificationKey = (user: User, purpose: CheckPurpose) => `${user.id}|${purpose}`
+
+export function recordVerification(store: Store, user: User, purpose: CheckPurpose, now: number): void {
+  stateOf(store).verifications.set(verificationKey(user, purpose), now + VERIFICATION_TTL_MS)
+}
+
+/** Uses up a passed phone check; false when there is none or it is too old. */
+export function takeVerification(store: Store, user: User, purpose: CheckPurpose, now: number): boolean {
+  const { verifications } = stateOf(store)
+  const key = verificationKey(user, purpose)
+  const until = verifications.get(key)
+  verifications.delete(key)
+  return until !== undefined && now <= until
+}
+
+function hasVerification(store: Store, user: User, purpose: CheckPurpose, now: number): boolean {
+  const until = stateOf(store).verifications.get(verificationKey(user, purpose))
+  return until !== undefined && now <= until
+}
+
+function takePayCheck(store: Store, user: User, now: number): boolean {
+  const { payChecks } = stateOf(store)
+  const until = payChecks.get(user.id)
+  payChecks.delete(user.id)
+  return until !== undefined && now <= until
+}
+
+/** Ends the user's sessions, all of them or all but `keep`. */
+function endSessions(store: Store, user: User, keep?: string): void {
+  for (const [token, userId] of store.sessions) if (userId === user.id && token !== keep) store.sessions.delete(token)
+}
+
+function tokenOf(ctx: ApiContext): string {
+  const value = ctx.request.headers['user-token']
+  return typeof value === 'string' ? value : ''
+}
+
+/** The date of a moment as "YYYY-MM-DD", in the backend's time zone. */
+function dayOf(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** A birthday is "" or a real date from 1900-01-01 to today. */
+export function isBirthday(text: string, now: number): boolean {
+  if (text === '') return true
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
+  const [y, m, d] = text.split('-').map(Number)
+  const date = new Date(y, m - 1, d)
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return false
+  return text >= '1900-01-01' && text <= dayOf(now)
+}
+
+const ownUpload = (store: Store, user: User, match: (u: { id: number; path: string }) => boolean) =>
+  store.uploads.find((u) => u.userId === user.id && match(u))
+
+function userRecord(ctx: ApiContext, user: User): Record<string, unknown> {
+  return { ...userInfoOf(user, tokenOf(ctx)), ...userInfoExtras(ctx.store, user) }
+}
+
+// ---- the API ----
+
+export function registerSecurity(api: ApiRegistry, settings: Settings): void {
+  // No gesture password exists in the app: the record only ever says none is set.
+  contributeUserInfo('security', (store, user) => ({ sex: stateOf(store).sexes.get(user.id) ?? 0, hand_password: '' }))
+
+  api.handle('postUserGet_user_phone', (ctx) => ctx.ok(requireUser(ctx).mobile))
+
+  api.handle('postUserCheckVerifyCode', (ctx) => {
+    const user = requireUser(ctx)
+    const purpose = ctx.fields.type ?? ''
+    if (purpose !== '3' && purpose !== '4') return refuse('验证码类型错误')
+    if ((ctx.fields.mobile ?? user.mobile) !== user.mobile) refuse('请使用绑定的手机号获取验证码')
+    const problem = checkSmsCode(ctx.store, settings, ctx.now(), user.mobile, purpose, ctx.fields.code ?? '')
+    if (problem) refuse(problem)
+    consumeSmsCode(ctx.store, user.mobile, purpose)
+    recordVerification(ctx.store, user, purpose, ctx.now())
+    return ctx.ok(null, '验证成功')
+  })
+
+  api.handle('postForgetPasswordCode', async (ctx) => {
+    const user = requireUser(ctx)
+    const password = ctx.fields.password ?? ''
+    if (!validate(password, 'password')) refuse('请输入字母加数字6-12位新密码')
+    if (password !== (ctx.fields.password_code ?? '')) refuse('新密码不一致，请重新输入')
+    const old = ctx.fields.security_code
+    if (old !== undefined) {
+      // With the old password: every session ends, this one too.
+      if (!old || !user.password_hash || !(await verifyPassword(old, user.password_hash))) refuse('旧密码错误')
+      if (old === password) refuse('新密码与旧密码一致，请重新输入')
+      user.password_hash = await hashPassword(password)
+      endSessions(ctx.store, user)
+      return ctx.ok(null, '密码修改成功，请重新登录')
+    }
+    // After the phone check: this session stays, the others end.
+    if (!takeVerification(ctx.store, user, '3', ctx.now())) refuse('请先验证手机号')
+    user.password_hash = await hashPassword(password)
+    endSessions(ctx.store, user, tokenOf(ctx))
+    return ctx.ok(null, '密码修改成功')
+  })
+
+  // One path: asked without a password it tells whether one is set (`falg`); with one it checks it.
+  api.handle('isSetPay', async (ctx) => {
+    const user = requireUser(ctx)
+    const password = ctx.fields.pay_password
+    if (ctx.method === 'GET' || password === undefined) return ctx.ok({ falg: hasPayPassword(user) ? 1 : 0 })
+    const result = await checkPayPassword(ctx.store, user, password)
+    if (result !== 'ok') return ctx.fail(PAY_PASSWORD_MESSAGES[result])
+    stateOf(ctx.store).payChecks.set(user.id, ctx.now() + PAY_CHECK_TTL_MS)
+    return ctx.ok(null, '验证成功')
+  })
+
+  api.handle('postUserSet_pay_password', async (ctx) => {
+    const user = requireUser(ctx)
+    const password = ctx.fields.new_paypass ?? ''
+    if (!isPayPassword(password)) refuse('支付密码为6位数字')
+    if (password !== (ctx.fields.pwd_paypass ?? '')) refuse('两次输入的支付密码不一致')
+    const type = ctx.fields.type ?? ''
+    if (type === '1') {
+      if (hasPayPassword(user)) refuse('您已设置支付密码')
+      await setPayPassword(user, password)
+      return ctx.ok(null, '设置成功')
+    }
+    if (type !== '2') return refuse('参数错误')
+    if (ctx.fields.mobile !== undefined && ctx.fields.mobile !== user.mobile) refuse('手机号与绑定手机号不一致')
+    // The proof is used up before the new hash is made, so that two requests cannot share it.
+    const proved = takePayCheck(ctx.store, user, ctx.now()) || takeVerification(ctx.store, user, '3', ctx.now())
+    if (!proved) refuse('请先验证当前支付密码或手机号')
+    await setPayPassword(user, password)
+    return ctx.ok(null, '修改成功')
+  })
+
+  api.handle('postloginIsHavePassword', (ctx) => {
+    const user = requireUser(ctx)
+    return ctx.ok({ is_password: user.password_hash ? 1 : 0, is_pay_password: hasPayPassword(user) ? 1 : 0 })
+  })
+
+  api.handle('PostUserUpdateMobile', (ctx) => {
+    const user = requireUser(ctx)
+    const mobile = (ctx.fields.mobile ?? '').trim()
+    if (!mobile) refuse('请输入新手机号')
+    if (!validate(mobile, 'phone')) refuse('请填写正确手机号码')
+    if (mobile === user.mobile) refuse('新手机号不能与原手机号相同')
+    if (userByMobile(ctx.store, mobile)) refuse('该手机号已注册')
+    if (!hasVerification(ctx.store, user, '4', ctx.now())) refuse('请先验证原手机号')
+    if (!ctx.fields.code) refuse('请输入验证码')
+    const problem = checkSmsCode(ctx.store, settings, ctx.now(), mobile, '5', ctx.fields.code ?? '')
+    if (problem) refuse(problem)
+    consumeSmsCode(ctx.store, mobile, '5')
+    takeVerification(ctx.store, user, '4', ctx.now())
+    user.mobile = mobile
+    endSessions(ctx.store, user)
+    return ctx.ok(null, '修改成功，请使用新手机号登录')
+  })
+
+  api.handle('aboutUs', (ctx) => ctx.ok({ ...aboutSeed }))
+
+  api.handle('postGetUserInfo', (ctx) => ctx.ok(userRecord(ctx, requireUser(ctx))))
+
+  api.handle('editUserinfo', (ctx) => {
+    const user = requireUser(ctx)
+    const nickname = (ctx.fields.user_nickname ?? user.user_nickname).trim()
+    if (!nickname) refuse('请输入昵称')
+    if ([...nickname].length > NICKNAME_MAX_LENGTH) refuse(`昵称最多${NICKNAME_MAX_LENGTH}个字`)
+    const birthday = (ctx.fields.birthday ?? user.birthday).trim()
+    if (!isBirthday(birthday, ctx.now())) refuse('请选择正确的生日')
+    const state = stateOf(ctx.store)
+    const sex = ctx.fields.sex === undefined || ctx.fields.sex === '' ? (state.sexes.get(user.id) ?? 0) : Number(ctx.fields.sex)
+    if (![0, 1, 2].includes(sex)) refuse('请选择性别')
+    const headImg = ctx.fields.head_img ?? user.head_img
+    // The avatar is the current one or a picture this user uploaded.
+    if (headImg !== user.head_img && !ownUpload(ctx.store, user, (u) => u.path === headImg)) refuse('头像图片无效，请重新上传')
+    user.user_nickname = nickname
+    user.birthday = birthday
+    user.head_img = headImg
+    state.sexes.set(user.id, sex)
+    return ctx.ok(userRecord(ctx, user), '保存成功')
+  })
+
+  api.handle('feedbackTypes', (ctx) => ctx.ok(feedbackTypeSeeds.map((t) => ({ ...t }))))
+
+  api.handle('feedbackAdds', (ctx) => {
+    const user = requireUser(ctx)
+    const body = (ctx.fields.body ?? '').trim()
+    if (!body) refuse('反馈内容不能为空')
+    if ([...body].length > FEEDBACK_MAX_LENGTH) refuse(`反馈内容最多${FEEDBACK_MAX_LENGTH}字`)
+    const contact = ctx.fields.contact ?? ''
+    if (!contact.trim()) refuse('请留下您的联系方式')
+    if (!isFeedbackContact(contact)) refuse('输入格式有误,请输入手机号/邮箱/QQ号')
+    const type = ctx.fields.type ?? ''
+    if (type && !feedbackTypeSeeds.some((t) => t.title === type)) refuse('请选择反馈类型')
+    const ids = (ctx.fields.thumb ?? '').split(',').filter((id) => id !== '')
+    if (ids.length > FEEDBACK_MAX_IMAGES) refuse(`最多上传${FEEDBACK_MAX_IMAGES}张图片`)
+    const thumb = ids.map((id) => ownUpload(ctx.store, user, (u) => String(u.id) === id)?.path ?? refuse('图片无效，请重新上传'))
+    const state = stateOf(ctx.store)
+    state.feedback.push({
+      id: state.nextFeedbackId++,
+      userId: user.id,
+      body,
+      contact,
+      type,
+      thumb,
+      create_time: Math.floor(ctx.now() / 1000),
+      replay: '',
+    })
+    return ctx.ok(null, '提交成功')
+  })
+
+  api.handle('myFeedback', (ctx) => {
+    const user = requireUser(ctx)
+    const rows = stateOf(ctx.store)
+      .feedback.filter((f) => f.userId === user.id)
+      .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+      .map(({ userId: _userId, ...row }) => ({ ...row, user_avatar: user.head_img }))
+    return ctx.ok({ data: rows, total: rows.length })
+  })
+
+  api.handle('cancelAccountAgreement', (ctx) => ctx.ok({ content: cancelAgreementSeed }))
+
+  api.handle('cancelAccount', (ctx) => {
+    requireUser(ctx)
+    return ctx.ok(cancelReasonSeeds.map((r) => ({ ...r })))
+  })
+
+  // `code` 1 means the account stays (orders in progress), 2 that it is gone.
+  api.handle('cancelAccountSub', (ctx): Answer => {
+    const user = requireUser(ctx)
+    if (!cancelReasonSeeds.some((r) => String(r.id) === ctx.fields.id)) refuse('请选择注销原因')
+    const open = openOrdersOf(ctx.store, user)
+    if (open.express.length + open.not_receive.length + open.not_yet_shipped.length > 0) {
+      return { code: 1, msg: '您有未完成的订单，暂时无法注销', data: open }
+    }
+    removeUser(ctx.store, user)
+    return { code: 2, msg: '注销成功', data: null }
+  })
+}

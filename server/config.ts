@@ -1,0 +1,20 @@
+// The app's server settings read one at a time by `code` (one path for `postGetConfig` and
+// `postLimitWithdraw`). Each area provides the codes it owns.
+import type { ApiRegistry } from './api'
+import type { Store } from './store'
+
+export type ConfigReader = (store: Store) => unknown
+
+const readers = new Map<string, ConfigReader>()
+
+/** An area provides the value of one code (by name, so a second call replaces the first). */
+export function provideConfig(code: string, read: ConfigReader): void {
+  readers.set(code, read)
+}
+
+export function registerConfig(api: ApiRegistry): void {
+  api.handle('postGetConfig', (ctx) => {
+    const read = readers.get((ctx.fields.code ?? '').trim())
+    return read ? ctx.ok(read(ctx.store)) : ctx.fail('配置不存在')
+  })
+}

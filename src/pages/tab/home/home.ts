@@ -1,0 +1,116 @@
+// The home tab's logic: the price rule, what store and goods taps hand on, and the nearby-store loader.
+
+export interface HomeGoods {
+  id: number | string
+  store_id: number | string
+  thumb: string
+  name: string
+  month_sale_num?: number | string
+  distance?: string
+  is_discount: number | string
+  discount_money: string
+  shop_price: string
+  market_price: string
+}
+
+export interface HomeStore {
+  user_id: number | string
+  logo: string
+  name: string
+  score: number | string
+  month_sale_num: number | string
+  goods_list?: HomeGoods[]
+  shippingMoney?: string
+  start_price?: string
+  mobile?: string
+}
+
+/** The price of a goods line: the discount price while discounted, else the shop price. */
+export function priceOf(goods: Pick<HomeGoods, 'is_discount' | 'discount_money' | 'shop_price'>): string {
+  return Number(goods.is_discount) === 1 ? goods.discount_money : goods.shop_price
+}
+
+export const GOODS_PAGE = '/pages/goods/store-goods-detail/index'
+export const STORE_PAGE = '/pages/goods/store-detail/index'
+
+/** What the goods page gets from a goods of a recommended store, or (without a store) of the goods feed. */
+export function goodsPageParams(goods: HomeGoods, store?: HomeStore): Record<string, string | number | boolean> {
+  if (!store) return { id: goods.id, type: 'take-out', shopId: goods.store_id, shippingMoney: 0, start_price: 0, isOpen: true, storeMobile: '' }
+  return {
+    id: goods.id,
+    type: 'take-out',
+    shopId: store.user_id || goods.store_id,
+    shippingMoney: store.shippingMoney ?? '',
+    start_price: store.start_price ?? '',
+    isOpen: true,
+    storeMobile: store.mobile ?? '',
+  }
+}
+
+/** The nearby-store list and its loader, as the page keeps them. */
+export interface NearbyState {
+  listData: HomeStore[]
+  /** the next page to ask for */
+  page: number
+  /** the loader is free */
+  allowLoadMore: boolean
+  loadedAll: boolean
+  noListData: boolean
+  /** false while a page is being asked for */
+  isint: boolean
+}
+
+export function initialNearby(): NearbyState {
+  return { listData: [], page: 1, allowLoadMore: true, loadedAll: false, noListData: false, isint: true }
+}
+
+export function canAskNearby(s: NearbyState): boolean {
+  return s.allowLoadMore && !s.loadedAll && !s.noListData
+}
+
+/** Takes the loader; answers the page to ask for. */
+export function startNearby(s: NearbyState): number {
+  s.allowLoadMore = false
+  s.isint = false
+  return s.page
+}
+
+interface PageAnswer {
+  code: number | string
+  data?: { data?: HomeStore[]; last_page?: number | string } | null
+}
+
+export function applyNearbyAnswer(s: NearbyState, page: number, answer: PageAnswer): void {
+  s.isint = true
+  if (Number(answer.code) === 1) {
+    const rows = Array.isArray(answer.data?.data) ? answer.data!.data! : []
+    const last = Number(answer.data?.last_page) || 1
+    s.listData = page === 1 ? rows : [...s.listData, ...rows]
+    s.allowLoadMore = true
+    if (page >= last) s.loadedAll = true
+    if (page === 1 && !rows.length) s.noListData = true
+    s.page = page + 1
+    return
+  }
+  // A refused first page of an empty list stops the list until the next reset.
+  if (page === 1 && !s.listData.length) {
+    s.loadedAll = true
+    s.noListData = true
+    return
+  }
+  s.allowLoadMore = true
+}
+
+/** A failed request frees the loader and keeps the page, so the next trigger asks for it again. */
+export function applyNearbyFailure(s: NearbyState): void {
+  s.isint = true
+  s.allowLoadMore = true
+}
+
+export function resetNearby(s: NearbyState, empty = false): void {
+  s.page = 1
+  s.allowLoadMore = true
+  s.loadedAll = false
+  s.noListData = false
+  if (empty) s.listData = []
+}

@@ -1,0 +1,4 @@
+// Vant's spinner with its style, loaded with the first loading indicator.
+import 'vant/es/loading/style'
+
+export { Loading as default } from 'vant'
