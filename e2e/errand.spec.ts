@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import gcoord from 'gcoord'
 import { test, expect, type Backend } from './fixtures'
 import { apiUrls } from '../src/common/api/urls'
+
+// The device stands at 金融城 (the gazetteer's GCJ-02 position, as a browser gives it in WGS-84).
+const [DEVICE_LNG, DEVICE_LAT] = gcoord.transform([104.0668, 30.5728], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: DEVICE_LAT, longitude: DEVICE_LNG })
+})
 
 const FORM = '/pagerun/pages/run-errands/index'
 

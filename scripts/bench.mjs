@@ -160,16 +160,24 @@ try {
   const after = await heap()
   console.log(`JS heap before/after ${PUSHES} push/back cycles: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
 
-  // The errand form: navigateTo → the map with the position and the riders painted.
+  // The errand form: navigateTo → the map with the position and the riders painted (the device at the
+  // demo city's centre, in WGS-84 as a browser gives it).
   const ERRAND = '/pagerun/pages/run-errands/index'
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.57528, longitude: 104.06432 })
   const errandTimes = await page.evaluate(async (url) => {
     const rt = window.__app.pageRuntime
     const out = []
     for (let i = 0; i < 10; i++) {
       const t0 = performance.now()
       await rt.navigateTo({ url })
-      await new Promise((resolve) => {
-        const check = () => (document.querySelectorAll('.map-view__cover').length > 1 ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(check))
+      const given = performance.now() + 5000
+      await new Promise((resolve, reject) => {
+        const check = () => {
+          if (document.querySelectorAll('.map-view__cover').length > 1) requestAnimationFrame(() => resolve())
+          else if (performance.now() > given) reject(new Error('the errand form painted no rider markers'))
+          else requestAnimationFrame(check)
+        }
         check()
       })
       out.push(performance.now() - t0)

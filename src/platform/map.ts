@@ -1,7 +1,7 @@
 // The map service client: reverse geocoding, places around a point, input tips and the riding route
 // (positions as "lng,lat", GCJ-02), by the map service whose address is a setting (VITE_MAP_SERVICE_URL;
 // by default the API host's /mapservice).
-import type { HttpService } from './http'
+import type { HttpResponse, HttpService } from './http'
 import type { Position } from './location'
 import type { MapText, RegeoPoi, Regeocode } from './map-answer'
 
@@ -84,29 +84,14 @@ interface RegeoAnswer {
   regeocode?: Regeocode
 }
 
-interface PlacesAnswer {
-  status?: string
-  info?: string
-  pois?: RegeoPoi[]
-}
-
-interface TipsAnswer {
-  status?: string
-  info?: string
-  tips?: { id?: string; name?: string; district?: MapText; adcode?: MapText; location?: MapText; address?: MapText }[]
-}
-
-interface RidingAnswer {
-  errcode?: number
-  errmsg?: string
-  data?: { paths?: RidingPath[] }
-}
+/** One GET of the map service's operation `path`; rejects with { errMsg, errcode: -1 } without an answer. */
+export type MapAsk = <T>(op: string, path: string, fields: Record<string, string>) => Promise<HttpResponse<T>>
 
 /** `http` is read at each call, so a replaced HTTP service is used; `locate` gives the device position. */
 export function createBrowserMap(http: () => HttpService, locate?: () => Promise<Position>): MapService {
   return {
     createClient(key = '') {
-      async function ask<T>(op: string, path: string, fields: Record<string, string>) {
+      const ask: MapAsk = async <T,>(op: string, path: string, fields: Record<string, string>) => {
         const data: Record<string, string> = { ...fields }
         if (key) data.key = key
         try {
@@ -121,38 +106,10 @@ export function createBrowserMap(http: () => HttpService, locate?: () => Promise
         return `${p.longitude},${p.latitude}`
       }
       return {
-        async getPoiAround({ location }) {
-          const res = await ask<PlacesAnswer>('getPoiAround', 'place/around', { location: await here(location) })
-          const answer = res.data
-          if (res.statusCode !== 200 || !answer || answer.status !== '1') throw { errMsg: `getPoiAround:fail ${answer?.info ?? res.statusCode}` } satisfies MapFailure
-          return (answer.pois ?? []).flatMap((poi) => {
-            const [lng, lat] = String(poi.location).split(',').map(Number)
-            if (!Number.isFinite(lng) || !Number.isFinite(lat)) return []
-            return [{ ...poi, address: mapText(poi.address), latitude: lat, longitude: lng }]
-          })
-        },
-        async getInputtips({ keywords, location }) {
-          const res = await ask<TipsAnswer>('getInputtips', 'assistant/inputtips', { keywords, location: location ?? '' })
-          const answer = res.data
-          if (res.statusCode !== 200 || !answer || answer.status !== '1') throw { errMsg: `getInputtips:fail ${answer?.info ?? res.statusCode}` } satisfies MapFailure
-          return (answer.tips ?? []).map((tip) => ({
-            id: tip.id ?? '',
-            name: tip.name ?? '',
-            district: mapText(tip.district),
-            adcode: mapText(tip.adcode),
-            location: mapText(tip.location),
-            address: mapText(tip.address),
-          }))
-        },
-        async getRidingRoute({ origin, destination }) {
-          const res = await ask<RidingAnswer>('getRidingRoute', 'direction/riding', { origin, destination })
-          const answer = res.data
-          const paths = answer?.data?.paths
-          if (res.statusCode !== 200 || !answer || answer.errcode !== 0 || !paths?.length) {
-            throw { errcode: answer?.errcode ?? -1, errMsg: `getRidingRoute:fail ${answer?.errmsg ?? res.statusCode}` } satisfies RouteFailure
-          }
-          return { paths }
-        },
+        // Used by the errand pages only: loaded on first use.
+        getPoiAround: (opts) => import('./map-search').then((m) => m.poiAround(ask, here, opts)),
+        getInputtips: (opts) => import('./map-search').then((m) => m.inputTips(ask, opts)),
+        getRidingRoute: (opts) => import('./map-search').then((m) => m.ridingRoute(ask, opts)),
         async getRegeo({ location }) {
           const res = await ask<RegeoAnswer>('getRegeo', 'regeo', { location })
           const answer = res.data
