@@ -5,6 +5,7 @@ import { fakeMapClient, installFakePlatform, type FakePlatform } from '@/platfor
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
 import type { RegeoResult } from '@/platform/map'
+import { pageRuntime } from '@/platform/runtime'
 import { installPageRuntime } from '@/platform/runtime/install'
 import { callHook } from '@/platform/runtime/hooks'
 import { pageMixin } from '@/mixins/page'
@@ -185,4 +186,28 @@ describe('the errand form', () => {
     expect(form.vm).toMatchObject({ distance: 0, distanceDesc: '' })
     expect(toastTexts()).toContain('里程计算失败,请重试')
   })
+
+  it('titles itself with the located city unless a city is stored, and builds the located start', async () => {
+    const title = vi.spyOn(pageRuntime, 'setNavigationBarTitle').mockImplementation(() => undefined)
+    const form = await openForm()
+    expect(title).toHaveBeenCalledWith({ title: '成都市' })
+    expect(form.vm.startAddress).toMatchObject({ address: '金融城 四川省成都市高新区金融城', province: '四川省', source: 1 })
+    expect(platform.storage.getStorageSync('chooseAddr')).toBe('')
+    title.mockClear()
+    platform.storage.setStorageSync('USER_CITY', '绵阳市')
+    await openForm()
+    expect(title).not.toHaveBeenCalled()
+  })
+
+  it('moves a located start to a tapped point, but leaves a saved start alone', async () => {
+    const form = await openForm()
+    await form.vm.handleClickMap({ longitude: 104.08, latitude: 30.66 })
+    expect(form.vm.startAddress.province).toBeUndefined()
+    expect(sent(apiUrls.getPoiRiderList)).toHaveLength(2)
+    form.vm.startAddress = saved(4, 1)
+    await form.vm.handleClickMap({ longitude: 104.09, latitude: 30.67 })
+    expect(form.vm.startAddress.address_id).toBe(4)
+    expect(sent(apiUrls.getPoiRiderList)).toHaveLength(2)
+  })
 })
+
