@@ -27,6 +27,14 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 const topPage = (page: Page) => page.evaluate(() => (window as any).__app.pageRuntime.currentUrl() as string)
 const nearby = (page: Page) => page.locator('[data-testid="nearby-store"]')
 
+/** Back on the tab after a tap that pushed `opened`: the page opens when its area is built, else nothing does. */
+async function backToHome(page: Page, opened: string) {
+  const top = () => page.evaluate(() => (window as any).__app.pageRuntime.top()?.route.path as string)
+  await expect.poll(top, { timeout: 1500 }).toBe(opened).catch(() => undefined)
+  if ((await top()) !== '/pages/tab/home/index') await page.evaluate(() => (window as any).__app.pageRuntime.navigateBack())
+  await expect(page.getByTestId('home-search')).toBeVisible()
+}
+
 test.describe('the home tab', () => {
   test('first start on android: notice, feeds without a position, "去开启" locates', async ({ page, context, backend }) => {
     await grant(context)
@@ -100,13 +108,17 @@ test.describe('the home tab', () => {
 
     await nearby(page).first().click()
     await expect.poll(() => lastPushed(page)).toMatch(/^\/pages\/goods\/store-detail\/index\?id=1\d\d$/)
+    await backToHome(page, '/pages/goods/store-detail/index')
     await page.getByTestId('feed-goods').click()
     await page.getByTestId('feed-goods-card').first().click()
     await expect.poll(() => lastPushed(page)).toMatch(/^\/pages\/goods\/store-goods-detail\/index\?id=\d+&type=take-out&shopId=1\d\d&shippingMoney=0&start_price=0&isOpen=true&storeMobile=$/)
+    await backToHome(page, '/pages/goods/store-goods-detail/index')
     await page.getByTestId('recommend-goods').first().click()
     await expect.poll(() => lastPushed(page)).toMatch(/shopId=1\d\d&shippingMoney=\d+\.\d\d&start_price=\d+\.\d\d&isOpen=true&storeMobile=.+$/)
+    await backToHome(page, '/pages/goods/store-goods-detail/index')
     await page.getByTestId('recommend-store').first().locator('.home__recommend-head').click()
     await expect.poll(() => lastPushed(page)).toMatch(/^\/pages\/goods\/store-detail\/index\?id=1\d\d$/)
+    await backToHome(page, '/pages/goods/store-detail/index')
     await page.getByTestId('home-search').click()
     await expect.poll(() => lastPushed(page)).toBe('/pages/index/search/search/index?name=%E6%90%9C%E4%B8%80%E6%90%9C%EF%BC%8C%E6%89%BE%E5%A5%BD%E7%89%A9')
 

@@ -5,11 +5,13 @@ import type { Page } from '@playwright/test'
 const stack = (page: Page) =>
   page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path))
 
-/** Opens the launch guide with its count-down held, so the guide stays put under the dialogs. */
+/** The page the pop pages open over: the agreement page, which (unlike the launch guide, which hands
+ *  over to the home tab after its count-down) stays put under the dialogs. */
+const BASE = '/pagecenter/page/user/login/user-agreement/index'
 async function openGuide(page: Page) {
   await page.clock.install()
-  await page.goto('/')
-  await expect(page.getByText('5s/跳过')).toBeVisible()
+  await page.goto(`/#${BASE}?id=1`)
+  await expect.poll(() => stack(page)).toEqual([BASE])
 }
 
 /** Launches the prompt the way a screen does; its results are kept in window.__results. */
@@ -40,8 +42,8 @@ test.describe('the prompt pop page', () => {
     await expect(dialog.getByText('分类名称')).toBeVisible()
     await expect(dialog.getByPlaceholder('请输入分类名称')).toHaveAttribute('maxlength', '8')
     // The page beneath stays on screen behind the dimmed mask.
-    await expect(page.locator('.guide')).toBeVisible()
-    expect(await stack(page)).toEqual(['/pages/islogin/islogin', '/pages/global_pop/prompt/index'])
+    await expect(page.locator(`.page-frame[data-route="${BASE}"]`)).toBeVisible()
+    expect(await stack(page)).toEqual([BASE, '/pages/global_pop/prompt/index'])
     await page.screenshot({ path: 'test-results/prompt-pop.png' })
 
     await dialog.getByRole('button', { name: '确认' }).click()
@@ -53,7 +55,7 @@ test.describe('the prompt pop page', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.custom-pop-prompt')).toHaveCount(0)
     expect(await results(page)).toEqual([{ confirm: true, inputs: [{ ...categoryInput, value: '饮品' }] }])
-    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+    expect(await stack(page)).toEqual([BASE])
     expect(await promptGlobals(page)).toEqual({ options: null, callback: 'object' })
   })
 
@@ -65,7 +67,7 @@ test.describe('the prompt pop page', () => {
     await dialog.getByRole('button', { name: '不改了' }).click()
     await expect(page.locator('.custom-pop-prompt')).toHaveCount(0)
     expect(await results(page)).toEqual([{ cancel: true, inputs: [{ ...categoryInput, value: '' }] }])
-    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+    expect(await stack(page)).toEqual([BASE])
   })
 
   test('the close icon only goes back: no result, and the kept options stay', async ({ page }) => {
@@ -74,7 +76,7 @@ test.describe('the prompt pop page', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('.custom-pop-prompt')).toHaveCount(0)
     expect(await results(page)).toEqual([])
-    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+    expect(await stack(page)).toEqual([BASE])
     expect(await promptGlobals(page)).toMatchObject({ options: { title: '删除分类' }, callback: 'function' })
   })
 
@@ -89,7 +91,7 @@ test.describe('the prompt pop page', () => {
     await dialog.getByRole('button', { name: '好的' }).dblclick()
     await expect(page.locator('.custom-pop-prompt')).toHaveCount(0)
     expect(await results(page)).toEqual([{ confirm: true, inputs: [{ placeholder: '备注', value: '' }] }])
-    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+    expect(await stack(page)).toEqual([BASE])
   })
 })
 

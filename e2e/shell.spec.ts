@@ -1,8 +1,14 @@
-import { test, expect } from './fixtures'
+import { test, expect, type Backend } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const stack = (page: Page) =>
   page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path))
+
+/** The app's own update check runs once the first screen is idle; a test that sends or faults that call
+ *  itself waits for it, so the two never meet. */
+async function appUpdateChecked(backend: Backend): Promise<void> {
+  await expect.poll(() => backend.last('publicUpdateAPP')).not.toBeNull()
+}
 
 test.describe('start-up', () => {
   test('the app starts at the entry page and shows the guide with its count-down', async ({ page }) => {
@@ -111,6 +117,7 @@ test.describe('the HTTP client against the backend', () => {
     const session = await backend.loginPage(page)
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await appUpdateChecked(backend)
     await page.evaluate(async () => {
       const { http, appGlobal } = (window as any).__app
       await http.post(appGlobal.apiUrls.publicUpdateAPP, { version: '1.3.7', note: 'a&b=c' })
@@ -127,6 +134,7 @@ test.describe('the HTTP client against the backend', () => {
   test('a listed status shows its text at the bottom and rejects', async ({ page, backend }) => {
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await appUpdateChecked(backend)
     await backend.fault({ key: 'publicUpdateAPP', status: 503 })
     const result = await page.evaluate(async () => {
       const { http, appGlobal, platform } = (window as any).__app
@@ -145,6 +153,7 @@ test.describe('the HTTP client against the backend', () => {
     await backend.loginPage(page)
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await appUpdateChecked(backend)
     await backend.fault({ key: 'publicUpdateAPP', status: 401 })
     const err = await page.evaluate(async () => {
       const { http, appGlobal } = (window as any).__app
@@ -160,6 +169,7 @@ test.describe('the HTTP client against the backend', () => {
     await backend.loginPage(page)
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await appUpdateChecked(backend)
     await backend.fault({ key: 'publicUpdateAPP', code: -202, times: 3 })
     const errs = await page.evaluate(async () => {
       const { http, appGlobal } = (window as any).__app
@@ -174,6 +184,7 @@ test.describe('the HTTP client against the backend', () => {
   test('a failed guide request toasts its status and leaves the flag unset', async ({ page, backend }) => {
     await page.goto('/')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()
+    await appUpdateChecked(backend)
     await backend.fault({ key: 'get_guide_map', status: 500 })
     await page.reload()
     // The guide leaves for the home tab when its request fails; the client toasted the 500.

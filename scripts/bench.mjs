@@ -159,6 +159,91 @@ try {
   await cycles(PUSHES)
   const after = await heap()
   console.log(`JS heap before/after ${PUSHES} push/back cycles: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
+  // The merchant application of a refused applicant: push → the form filled from the record and painted.
+  {
+    const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000803' }) })).json()
+    const applicant = await context.newPage()
+    await applicant.addInitScript((s) => {
+      localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
+      localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
+    }, session.data)
+    await applicant.goto(base + '/', { waitUntil: 'networkidle' })
+    const filled = await applicant.evaluate(async (n) => {
+      const rt = window.__app.pageRuntime
+      const out = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        await rt.navigateTo({ url: '/pages/index/my/becomeRider/index' })
+        await new Promise((resolve) => {
+          const check = () => {
+            const inputs = [...document.querySelectorAll('.apply__input')]
+            if (inputs.some((el) => el.offsetParent !== null && el.value === '驳回小馆')) requestAnimationFrame(() => resolve())
+            else requestAnimationFrame(check)
+          }
+          check()
+        })
+        out.push(performance.now() - t0)
+        await rt.navigateBack()
+      }
+      return out
+    }, 20)
+    console.log(`merchant application with a refused record, push to form filled and painted, median of 20: ${median(filled).toFixed(1)} ms`)
+    await applicant.close()
+  }
+  // The bench store (20 categories, 300 goods): navigateTo → its goods painted, and a cart change (tap on a
+  // plus → the bar's total updated, the answer and the re-read included), for the demo user.
+  const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000000' }) })).json()
+  await page.evaluate((s) => {
+    localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
+    localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
+  }, session.data)
+  await page.goto(base + '/')
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  const STORE_RUNS = 15
+  const storeTimes = await page.evaluate(
+    async ({ n }) => {
+      const rt = window.__app.pageRuntime
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const painted = async () => {
+        for (;;) {
+          const top = document.querySelector('.page-frame:not([style*="display: none"])[data-route="/pages/goods/store-detail/index"]')
+          if (top && top.querySelector('[data-testid="goods-row"] img')) return
+          await frame()
+        }
+      }
+      const out = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        await rt.navigateTo({ url: '/pages/goods/store-detail/index?id=150' })
+        await painted()
+        await frame()
+        out.push(performance.now() - t0)
+        if (i < n - 1) await rt.navigateBack()
+      }
+      return out
+    },
+    { n: STORE_RUNS },
+  )
+  console.log(`bench store, navigateTo to goods painted, median of ${STORE_RUNS}: ${median(storeTimes).toFixed(1)} ms (budget 400 ms)`)
+  const CART_RUNS = 15
+  const cartTimes = await page.evaluate(async ({ n }) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    const top = () => document.querySelector('.page-frame:not([style*="display: none"])[data-route="/pages/goods/store-detail/index"]')
+    const total = () => top()?.querySelector('[data-testid="cart-total"]')?.textContent ?? ''
+    const out = []
+    for (let i = 0; i < n; i++) {
+      const plus = top().querySelector('[data-testid="goods-plus"]')
+      const before = total()
+      const t0 = performance.now()
+      plus.click()
+      while (total() === before) await frame()
+      out.push(performance.now() - t0)
+      // Let the toast and the re-read settle before the next tap.
+      await new Promise((r) => setTimeout(r, 300))
+    }
+    return out
+  }, { n: CART_RUNS })
+  console.log(`bench store, cart change to bar updated, median of ${CART_RUNS}: ${median(cartTimes).toFixed(1)} ms (budget 150 ms)`)
 
   // The errand form: navigateTo → the map with the position and the riders painted (the device at the
   // demo city's centre, in WGS-84 as a browser gives it).
@@ -189,8 +274,8 @@ try {
   console.log(`errand form navigateTo to map and rider markers painted, median of 10: ${median(errandTimes).toFixed(0)} ms`)
 
   // The slide-up of the order form (a buy errand of a logged-in user): the longest frame while it moves.
-  const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000520' }) })).json()
-  await page.evaluate((s) => localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo)), session.data)
+  const errandSession = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000520' }) })).json()
+  await page.evaluate((s) => localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo)), errandSession.data)
   await page.evaluate((url) => window.__app.pageRuntime.navigateTo({ url }), ERRAND)
   await page.waitForSelector('[data-testid="errand-panel"]')
   await page.click('.run-errands__tab:nth-child(3)')

@@ -10,11 +10,18 @@ import { registerAccount } from './areas/account'
 import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
+import { registerCatalogue } from './areas/catalogue'
+import { registerCart } from './areas/cart'
 import { registerChat } from './areas/chat'
+import { registerUserCentre } from './areas/user-centre'
+import { registerMember } from './areas/member'
+import { registerMessages } from './areas/messages'
+import { registerInvite } from './areas/invite'
 import { registerHome } from './areas/home'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
+import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { registerErrand } from './areas/errand'
 import { registerSlots } from './areas/slots'
 import { MAP_FAULT_KEYS } from './areas/map'
@@ -112,16 +119,24 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerAddress(api, app)
   registerAccount(api, settings)
   registerChat(api)
+  registerUserCentre(api, app)
+  registerMember(api)
+  registerMessages(api)
+  registerInvite(api, app)
+  registerCatalogue(api)
+  registerCart(api)
   registerHome(api)
   registerConfig(api)
   registerWallet(api, settings)
   registerSecurity(api, settings)
+  registerOnboarding(api, settings)
   registerErrand(api, settings)
   registerSlots(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
+  if (app.demo) registerOnboardingDemo(app)
 
   await app.ready()
   return app

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Server, type Socket } from 'socket.io'
 import { CHAT_SOCKET_PATH, userIdOfUid, verifyUserSig } from './areas/chat'
+import { recordChatMessage } from './areas/messages'
 
 /** Longest chat text or picture address relayed. */
 const MAX_CONTENT = 2000
@@ -72,6 +73,7 @@ export function attachChatSocket(app: FastifyInstance): Server {
         head_img: sender.head_img,
       }
       io.to(to as string).emit('broadcastingListen', [message])
+      recordChatMessage(app.store, sender.id, userIdOfUid(to) as number, message.type, content)
     })
   })
 

@@ -3,6 +3,7 @@
 // beside them (favourite stores, coupons taken, member red envelopes). Money is kept in whole fen; the
 // record builders below answer in yuan text. Other areas read and extend the catalogue through the helpers
 // of this module only.
+import { requireUser, type ApiContext, type ApiHandler, type ApiRegistry, type Fields } from '../api'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { catalogueSeed } from '../fixtures/catalogue'
@@ -317,6 +318,17 @@ export function hasTakenCoupon(store: Store, userId: number, couponId: number): 
 }
 
 /** Marks a store coupon as taken by the user; false when it was taken before. */
+/** What other areas do when a user reads a store page or takes a store's coupon (the user centre keeps
+ *  footprints and the user's coupons). Keyed by area, so building a second app does not double them. */
+export interface CatalogueListeners {
+  storeRead?(store: Store, userId: number, storeId: number): void
+  couponTaken?(store: Store, userId: number, coupon: CatalogueCoupon): void
+}
+const listeners = new Map<string, CatalogueListeners>()
+export function listenToCatalogue(area: string, l: CatalogueListeners): void {
+  listeners.set(area, l)
+}
+
 export function takeCoupon(store: Store, userId: number, couponId: number): boolean {
   const taken = catalogue(store).takenCoupons
   let set = taken.get(userId)
@@ -351,6 +363,49 @@ export function addReview(store: Store, review: Omit<CatalogueReview, 'id'>): Ca
   const added = { ...review, id: state.nextReviewId++ }
   state.reviews.push(added)
   return added
+}
+
+/** What a new store needs from its owner's application; everything else starts empty. */
+export type NewStore = Pick<CatalogueStore, 'user_id' | 'name' | 'logo' | 'category_ids' | 'address' | 'address_desc' | 'city_name' | 'lat' | 'lng' | 'mobile'> &
+  Partial<Pick<CatalogueStore, 'store_images'>>
+
+/** Opens a store for its owner: closed, without goods, no rating yet. An owner keeps a single store, so
+ *  opening it again gives the existing one unchanged. */
+export function addStore(store: Store, fields: NewStore): CatalogueStore {
+  const state = catalogue(store)
+  const existing = state.storesById.get(fields.user_id)
+  if (existing) return existing
+  const created: CatalogueStore = {
+    background_image: '',
+    score: 5,
+    dishes_score: 5,
+    service_score: 5,
+    good_rate: 100,
+    month_sale_num: 0,
+    start_price: 0,
+    freight: 0,
+    per_capita: 0,
+    open_time: '',
+    notice: '',
+    introduce: '',
+    images: [],
+    store_images: [],
+    is_tj: 0,
+    is_mj: 0,
+    is_mpsf: 0,
+    is_hb: 0,
+    is_user: 0,
+    store_type: 1,
+    is_recommend: 0,
+    synthesis: 0,
+    vip_coupon_money: 0,
+    vip_coupon_days: 7,
+    ...fields,
+    is_open: 0,
+  }
+  state.stores.push(created)
+  state.storesById.set(created.user_id, created)
+  return created
 }
 
 /** Counts units sold into the goods' and the store's monthly sales. */
@@ -476,4 +531,159 @@ export function storeDetailsRecord(store: Store, s: CatalogueStore, userId: numb
 /** The store part that orders keep of their store. */
 export function storeInfoRecord(s: CatalogueStore) {
   return { user_id: s.user_id, logo: s.logo, name: s.name, is_open: s.is_open, mobile: s.mobile, address: s.address }
+}
+
+// ---- the catalogue's API ----
+
+export const CATALOGUE_MESSAGES = {
+  noStore: '店铺不存在',
+  noCoupon: '优惠券不存在',
+  couponTaken: '您已领取过该优惠券',
+  noEnvelope: '您的会员红包已用完！',
+  exchanged: '您已兑换过该店铺的红包',
+}
+
+export const GOODS_PAGE_SIZE = 20
+export const REVIEW_PAGE_SIZE = 10
+
+/** A page of a list as the app reads it. */
+export function pageOf<T>(rows: T[], page: unknown, size: number) {
+  const total = rows.length
+  const lastPage = Math.max(1, Math.ceil(total / size))
+  const current = Math.max(1, Math.floor(Number(page)) || 1)
+  return { data: rows.slice((current - 1) * size, current * size), total, per_page: size, current_page: current, last_page: lastPage }
+}
+
+/** Review kinds: 0 (or empty) all, 1 good, 2 with pictures, 3 bad, 4 medium. */
+export function reviewMatchesKind(review: CatalogueReview, kind: unknown): boolean {
+  switch (String(kind ?? '')) {
+    case '1':
+      return review.star >= 4
+    case '2':
+      return review.thumb.length > 0
+    case '3':
+      return review.star <= 2
+    case '4':
+      return review.star === 3
+    default:
+      return true
+  }
+}
+
+/** The review list answer: counts per kind and one page of the asked kind. */
+export function reviewListAnswer(reviews: CatalogueReview[], kind: unknown, page: unknown) {
+  const count = (k: number) => reviews.filter((r) => reviewMatchesKind(r, k)).length
+  const rows = reviews.filter((r) => reviewMatchesKind(r, kind)).map((r) => ({
+    id: r.id,
+    user_info: { head_img: r.head_img, user_nickname: r.user_nickname },
+    star: r.star,
+    content: r.content,
+    thumb: r.thumb,
+    create_time: r.create_time,
+    reply_content: r.reply_content,
+    goods_id: r.goods_id,
+  }))
+  return {
+    corner_mark: { total_num: reviews.length, good_num: count(1), picture_num: count(2), bad_num: count(3), medium_num: count(4) },
+    list: pageOf(rows, page, REVIEW_PAGE_SIZE),
+  }
+}
+
+type GoodsListForm = { matches: (fields: Fields) => boolean; handler: ApiHandler }
+const goodsListForms = new WeakMap<ApiRegistry, GoodsListForm[]>()
+
+function formsOf(api: ApiRegistry): GoodsListForm[] {
+  let forms = goodsListForms.get(api)
+  if (!forms) goodsListForms.set(api, (forms = []))
+  return forms
+}
+
+/** `getGoodsList` serves several lists on one path (a store's groups here; the home feed and the in-store
+ *  search elsewhere): an area adds its form, which is matched before the store form. */
+export function registerGoodsListForm(api: ApiRegistry, matches: (fields: Fields) => boolean, handler: ApiHandler): void {
+  formsOf(api).push({ matches, handler })
+}
+
+/** A store's goods: the hot group (`is_hot` 1, `cid` empty) or one category, 20 a page. */
+function storeGoodsList(ctx: ApiContext) {
+  const s = storeById(ctx.store, ctx.fields.store_id)
+  if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
+  const cid = ctx.fields.cid ?? ''
+  const goods = goodsOfStore(ctx.store, s.user_id).filter((g) => (cid === '' ? ctx.fields.is_hot !== '1' || g.is_hot === 1 : g.cid === Number(cid)))
+  return ctx.ok(pageOf(goods.map(goodsRecord), ctx.fields.page, GOODS_PAGE_SIZE))
+}
+
+export function registerCatalogue(api: ApiRegistry): void {
+  api.handle('getStoreDetailsById', (ctx) => {
+    const s = storeById(ctx.store, ctx.fields.store_id)
+    if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
+    if (ctx.user) for (const l of listeners.values()) l.storeRead?.(ctx.store, ctx.user.id, s.user_id)
+    return ctx.ok(storeDetailsRecord(ctx.store, s, ctx.user?.id ?? null, { lat: ctx.fields.lat, lng: ctx.fields.lng }))
+  })
+
+  const forms = formsOf(api)
+  api.handle('getGoodsList', (ctx) => {
+    const form = forms.find((f) => f.matches(ctx.fields))
+    if (form) return form.handler(ctx)
+    return storeGoodsList(ctx)
+  })
+
+  api.handle('collectionStore', (ctx) => {
+    const user = requireUser(ctx)
+    const s = storeById(ctx.store, ctx.fields.store_id)
+    if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
+    const on = toggleFavouriteStore(ctx.store, user.id, s.user_id)
+    return ctx.ok({ is_collect: on ? 1 : 0 }, on ? '收藏成功' : '取消收藏成功')
+  })
+
+  api.handle('getEvaluateList', (ctx) => {
+    const s = storeById(ctx.store, ctx.fields.store_id)
+    if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
+    return ctx.ok(reviewListAnswer(reviewsOf(ctx.store, { storeId: s.user_id }), ctx.fields.type, ctx.fields.page))
+  })
+
+  api.handle('getGoodsComment', (ctx) => {
+    const goods = goodsById(ctx.store, ctx.fields.goods_id)
+    if (!goods) return ctx.fail('商品不存在')
+    return ctx.ok(reviewListAnswer(reviewsOf(ctx.store, { goodsId: goods.id }), ctx.fields.type, ctx.fields.page))
+  })
+
+  api.handle('getcoupon', (ctx) => {
+    const s = storeById(ctx.store, ctx.fields.store_id)
+    if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
+    const userId = ctx.user?.id
+    return ctx.ok(
+      couponsOf(ctx.store, s.user_id).map((c) => ({
+        id: c.id,
+        name: c.name,
+        money: yuan(c.money),
+        min_order_money: yuan(c.min_order_money),
+        end_time: c.end_time,
+        is_receive: userId !== undefined && hasTakenCoupon(ctx.store, userId, c.id) ? 1 : 0,
+      })),
+    )
+  })
+
+  api.handle('receiveCoupon', (ctx) => {
+    const user = requireUser(ctx)
+    const coupon = couponById(ctx.store, ctx.fields.cid)
+    if (!coupon) return ctx.fail(CATALOGUE_MESSAGES.noCoupon)
+    if (!takeCoupon(ctx.store, user.id, coupon.id)) return ctx.fail(CATALOGUE_MESSAGES.couponTaken)
+    for (const l of listeners.values()) l.couponTaken?.(ctx.store, user.id, coupon)
+    return ctx.ok(null, '领取成功')
+  })
+
+  api.handle('exchange', (ctx) => {
+    const user = requireUser(ctx)
+    const s = storeById(ctx.store, ctx.fields.store_id)
+    if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
+    const state = catalogue(ctx.store)
+    if (state.exchanged.some((e) => e.user_id === user.id && e.store_id === s.user_id)) return ctx.fail(CATALOGUE_MESSAGES.exchanged)
+    if (memberEnvelopesOf(ctx.store, user.id) < 1) return ctx.fail(CATALOGUE_MESSAGES.noEnvelope)
+    addMemberEnvelopes(ctx.store, user.id, -1)
+    const end = new Date(ctx.now() + s.vip_coupon_days * 86_400_000)
+    const endTime = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`
+    state.exchanged.push({ user_id: user.id, store_id: s.user_id, money: s.vip_coupon_money, end_time: endTime })
+    return ctx.ok(null, '兑换成功')
+  })
 }

@@ -1,12 +1,13 @@
 // The home feed: the city table, banners, the category grid, notices and the place search of the
 // location chooser.
-import type { Answer, ApiContext, ApiHandler, ApiRegistry, Fields } from '../api'
+import type { Answer, ApiContext, ApiRegistry, Fields } from '../api'
 import type { Store } from '../store'
 import {
   allStores,
   distanceKm,
   goodsOfStore,
   goodsRecord,
+  registerGoodsListForm,
   storeCategoryIdsCovered,
   storeListRecord,
   type CatalogueStore,
@@ -214,14 +215,12 @@ export function isHomeGoodsForm(fields: Fields): boolean {
   return !Number(fields.store_id)
 }
 
-export function registerStoreLists(api: ApiRegistry, storeGoodsList?: ApiHandler): void {
+export function registerStoreLists(api: ApiRegistry): void {
   // getStoreList and getGoodsGetGoodsList share one path, so one handler serves both.
   api.handle('getStoreList', storeList)
-  api.handle('getGoodsList', (ctx) => {
-    if (isHomeGoodsForm(ctx.fields)) {
-      const rows = homeGoods(ctx.store, ctx.fields)
-      return ctx.ok(pageOf(rows, 1, Math.max(rows.length, 1)))
-    }
-    return storeGoodsList ? storeGoodsList(ctx) : ctx.fail('店铺不存在')
+  // getGoodsList is the catalogue's; the home feed is one of its forms.
+  registerGoodsListForm(api, isHomeGoodsForm, (ctx) => {
+    const rows = homeGoods(ctx.store, ctx.fields)
+    return ctx.ok(pageOf(rows, 1, Math.max(rows.length, 1)))
   })
 }

@@ -9,6 +9,19 @@ export interface DeviceService {
   biometrics(): Promise<number>
 }
 
+const PUSH_ID_KEY = 'app:PUSH_CLIENT_ID'
+
+/** The demo build stands in for the push service with one id per browser; a browser has none otherwise. */
+function pushClientId(): string {
+  if (import.meta.env.VITE_SIMULATE !== '1' || typeof localStorage === 'undefined') return ''
+  let id = localStorage.getItem(PUSH_ID_KEY)
+  if (!id) {
+    id = 'demo-' + Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
+    localStorage.setItem(PUSH_ID_KEY, id)
+  }
+  return id
+}
+
 export function createBrowserDevice(): DeviceService {
   return {
     makePhoneCall(phoneNumber) {
@@ -17,13 +30,30 @@ export function createBrowserDevice(): DeviceService {
       a.click()
     },
     async setClipboardData(text) {
-      await navigator.clipboard?.writeText(text)
+      if (navigator.clipboard?.writeText) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return
+        } catch {
+          // Refused (no permission or no focus): the selection copy below still works.
+        }
+      }
+      const area = document.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.position = 'fixed'
+      area.style.opacity = '0'
+      document.body.appendChild(area)
+      area.select()
+      const copied = document.execCommand('copy')
+      area.remove()
+      if (!copied) throw { errMsg: 'setClipboardData:fail' }
     },
     vibrateShort() {
       navigator.vibrate?.(15)
     },
     scanCode: () => Promise.reject({ errMsg: 'scanCode:fail no camera' }),
-    getPushClientId: () => Promise.resolve(''),
+    getPushClientId: () => Promise.resolve(pushClientId()),
     // A browser has no fingerprint reader; a deployment may name what its devices offer (VITE_BIOMETRICS).
     biometrics: () => Promise.resolve(Number(import.meta.env.VITE_BIOMETRICS) || 0),
   }

@@ -15,9 +15,9 @@ const t = (key: string) => appGlobal.i18n[key] ?? key
  * Resolves true at once when the flag is stored; otherwise shows "提示" with `content` and "允许":
  * a confirm stores the flag and resolves true, a cancel resolves false.
  */
-export async function askConsent(flag: ConsentFlag | string, content: string): Promise<boolean> {
+export async function askConsent(flag: ConsentFlag | string, content: string, options: { confirmColor?: string } = {}): Promise<boolean> {
   if (platform.storage.getStorageSync(flag)) return true
-  const res = await platform.ui.showModal({ title: t('提示'), content, confirmText: t('允许') })
+  const res = await platform.ui.showModal({ title: t('提示'), content, confirmText: t('允许'), ...options })
   if (!res.confirm) return false
   platform.storage.setStorageSync(flag, true)
   return true

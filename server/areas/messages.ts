@@ -1,0 +1,183 @@
+// Messages: platform notices (for everyone, read marks per user), order messages of a user, the chat
+// records behind the message centre's sessions, the unread count of the bells and the push client id.
+import { requireUser, type ApiRegistry } from '../api'
+import type { Store } from '../store'
+import { sampleChats, sampleMessages } from '../fixtures/user-centre'
+
+export interface SystemMessage {
+  id: number
+  /** 0: a platform notice for everyone */
+  userId: number
+  msg_type: 1 | 2
+  title: string
+  content: string
+  at: number
+}
+
+export interface ChatRecord {
+  fromId: number
+  toId: number
+  /** 1: `content` is a picture address */
+  type: 0 | 1
+  content: string
+  at: number
+  read: boolean
+}
+
+interface MessageState {
+  messages: SystemMessage[]
+  /** `${userId}:${messageId}` */
+  read: Set<string>
+  chats: ChatRecord[]
+  clientIds: Map<number, string>
+  nextId: number
+}
+
+const KIND_NAMES: Record<1 | 2, string> = { 1: '平台公告', 2: '订单消息' }
+const MAX_PAGE_SIZE = 50
+
+function state(store: Store): MessageState {
+  return store.area('messages', (s) => {
+    const st: MessageState = { messages: [], read: new Set(), chats: [], clientIds: new Map(), nextId: 1 }
+    const now = s.now()
+    for (const m of sampleMessages.filter((m) => m.msg_type === 1)) {
+      st.messages.push({ id: st.nextId++, userId: 0, msg_type: 1, title: m.title, content: m.content, at: now - m.daysAgo * 86_400_000 })
+    }
+    for (const userId of [1, 607]) if (s.users.has(userId)) giveSample(s, st, userId)
+    return st
+  })
+}
+
+function giveSample(store: Store, st: MessageState, userId: number): void {
+  const now = store.now()
+  const notices = st.messages.filter((m) => m.userId === 0)
+  sampleMessages.forEach((m, i) => {
+    if (m.msg_type === 1) {
+      const notice = notices[i]
+      if (notice && m.read) st.read.add(`${userId}:${notice.id}`)
+      return
+    }
+    const row: SystemMessage = { id: st.nextId++, userId, msg_type: 2, title: m.title, content: m.content, at: now - m.daysAgo * 86_400_000 }
+    st.messages.push(row)
+    if (m.read) st.read.add(`${userId}:${row.id}`)
+  })
+  for (const c of sampleChats) {
+    if (!store.users.has(c.peerId)) continue
+    st.chats.push({ fromId: c.mine ? userId : c.peerId, toId: c.mine ? c.peerId : userId, type: c.type, content: c.content, at: now - c.minutesAgo * 60_000, read: c.read })
+  }
+}
+
+export function giveMessageSample(store: Store, userId: number): void {
+  giveSample(store, state(store), userId)
+}
+
+const timeText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+
+function visibleTo(userId: number, m: SystemMessage): boolean {
+  return m.userId === 0 || m.userId === userId
+}
+
+function messagesOf(store: Store, userId: number, kind: number): SystemMessage[] {
+  return state(store)
+    .messages.filter((m) => m.msg_type === kind && visibleTo(userId, m))
+    .sort((a, b) => b.at - a.at || b.id - a.id)
+}
+
+const isRead = (st: MessageState, userId: number, m: SystemMessage) => st.read.has(`${userId}:${m.id}`)
+
+/** A chat message the relay delivered, kept for the sessions list. */
+export function recordChatMessage(store: Store, fromId: number, toId: number, type: 0 | 1, content: string): void {
+  state(store).chats.push({ fromId, toId, type, content, at: store.now(), read: false })
+}
+
+/** The chat with `peerId` has been read by `userId`. */
+export function markChatRead(store: Store, userId: number, peerId: number): void {
+  for (const c of state(store).chats) if (c.toId === userId && c.fromId === peerId) c.read = true
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** The sessions of `userId`, newest first. A picture message reads as an `<img src="...">` tag. */
+export function sessionsOf(store: Store, userId: number) {
+  const byPeer = new Map<number, ChatRecord[]>()
+  for (const c of state(store).chats) {
+    const peer = c.fromId === userId ? c.toId : c.toId === userId ? c.fromId : null
+    if (peer === null) continue
+    byPeer.set(peer, [...(byPeer.get(peer) ?? []), c])
+  }
+  return [...byPeer.entries()]
+    .map(([peer, list]) => {
+      const last = list.reduce((a, b) => (b.at >= a.at ? b : a))
+      const other = store.users.get(peer)
+      return {
+        to_user_id: peer,
+        nickname: other?.user_nickname ?? `用户${peer}`,
+        avatar: other?.head_img ?? '',
+        content: last.type === 1 ? `<img src="${escapeAttr(last.content)}">` : last.content,
+        create_time: timeText(last.at),
+        unread_num: list.filter((c) => c.toId === userId && !c.read).length,
+        at: last.at,
+      }
+    })
+    .sort((a, b) => b.at - a.at)
+    .map(({ at: _at, ...row }) => row)
+}
+
+/** Unread platform and order messages plus unread chat messages. */
+export function unreadCount(store: Store, userId: number): number {
+  const st = state(store)
+  const system = st.messages.filter((m) => visibleTo(userId, m) && !isRead(st, userId, m)).length
+  const chats = st.chats.filter((c) => c.toId === userId && !c.read).length
+  return system + chats
+}
+
+export function registerMessages(api: ApiRegistry): void {
+  api.handle('getMsg', (ctx) => ctx.ok(unreadCount(ctx.store, requireUser(ctx).id)))
+
+  api.handle('postUserSet_client_id', (ctx) => {
+    const user = requireUser(ctx)
+    const id = (ctx.fields.client_id ?? '').trim()
+    if (!/^[\w-]{1,64}$/.test(id)) return ctx.fail('参数错误')
+    state(ctx.store).clientIds.set(user.id, id)
+    return ctx.ok()
+  })
+
+  api.handle('getOperationGetSystemMsgType', (ctx) => {
+    const user = requireUser(ctx)
+    const st = state(ctx.store)
+    const kinds = ([1, 2] as const).map((kind) => {
+      const list = messagesOf(ctx.store, user.id, kind)
+      const newest = list[0]
+      return {
+        msg_type: kind,
+        name: KIND_NAMES[kind],
+        unread_num: list.filter((m) => !isRead(st, user.id, m)).length,
+        ...(newest ? { new_msg: { title: newest.title || KIND_NAMES[kind], create_time: timeText(newest.at) } } : {}),
+      }
+    })
+    return ctx.ok(kinds)
+  })
+
+  api.handle('getSession', (ctx) => ctx.ok(sessionsOf(ctx.store, requireUser(ctx).id)))
+
+  api.handle('getOperationGetSystemMsgList', (ctx) => {
+    const user = requireUser(ctx)
+    const kind = Number(ctx.fields.msgtype)
+    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(ctx.fields.page_size)) || 10))
+    const page = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1)
+    const list = kind === 1 || kind === 2 ? messagesOf(ctx.store, user.id, kind) : []
+    const rows = list.slice((page - 1) * size, page * size).map((m) => ({ id: m.id, title: m.title, content: m.content, create_time: timeText(m.at) }))
+    return ctx.ok({ data: rows, total: list.length, current_page: page, last_page: Math.max(1, Math.ceil(list.length / size)) })
+  })
+
+  // Reading a message's detail marks it read.
+  api.handle('postOperationGetArticleDetail', (ctx) => {
+    const user = requireUser(ctx)
+    const id = Number(ctx.fields.message_id)
+    const st = state(ctx.store)
+    const m = st.messages.find((x) => x.id === id && visibleTo(user.id, x))
+    if (!m) return ctx.fail('消息不存在')
+    st.read.add(`${user.id}:${m.id}`)
+    return ctx.ok({ title: m.title || KIND_NAMES[m.msg_type], create_time: timeText(m.at), content: m.content })
+  })
+}

@@ -1,0 +1,3 @@
+// One review card of the review lists.
+export { default, type ReviewRecord } from './review-card.vue'
+export { default as ReviewCard } from './review-card.vue'

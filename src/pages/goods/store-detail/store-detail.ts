@@ -1,0 +1,90 @@
+// The store page's own rules: the store record's shape, the notice fold, the top bar's fade, the
+// information tab's scroll switch and the phone number handed to the dialler.
+import type { GoodsRecord } from '@/components/cart-bar/cart-rules'
+
+export interface GoodsCategoryEntry {
+  id: number | string
+  name: string
+  type?: string
+}
+
+/** The store record of the store page (every field may be missing). */
+export interface StoreRecord {
+  user_id?: number | string
+  name?: string
+  logo?: string
+  background_image?: string
+  score?: number | string
+  dishes_score?: number | string
+  service_score?: number | string
+  month_sale_num?: number | string
+  distance?: number | string
+  start_price?: number | string
+  is_open?: number | string | boolean
+  open_time?: string
+  mobile?: string
+  notice?: string
+  introduce?: string
+  address?: string
+  address_desc?: string
+  images?: string[]
+  store_images?: string[]
+  cate_list?: GoodsCategoryEntry[]
+  coupon_list?: { min_order_money?: string | number; money?: string | number }[]
+  is_collect?: number | string | boolean
+  comment_num?: number | string
+  banner_list?: unknown[]
+  exchange?: { coupon_number?: number; coupon_money?: string; vip_coupon_money?: string; end_time?: string }
+  is_exchange_store_coupon?: number
+}
+
+export const placeholderStore = (): StoreRecord => ({ month_sale_num: 0, is_collect: false, exchange: { coupon_number: 0 } })
+
+/** A notice longer than this many characters gets the fold arrow. */
+export const NOTICE_FOLD_LENGTH = 24
+
+export function noticeFolds(notice: unknown): boolean {
+  return typeof notice === 'string' && [...notice].length > NOTICE_FOLD_LENGTH
+}
+
+/** The top bar's opacity at a scroll offset: offset ÷ (372 rpx in px), two decimals, at most 1. */
+export function navAlpha(scrollTop: number, rpxPx: number): number {
+  const length = 372 * rpxPx
+  if (!(length > 0)) return 0
+  const alpha = Math.round((scrollTop / length) * 100) / 100
+  return alpha >= 1 ? 1 : Math.max(0, alpha)
+}
+
+/** The status bar's text style for an opacity: dark from 0.5 on, light below. */
+export function statusStyleFor(alpha: number): 'dark' | 'light' {
+  return alpha >= 0.5 ? 'dark' : 'light'
+}
+
+/** The information tab scrolls inside itself once the header has gone under the top bar. */
+export function infoScrolls(headerHeight: number, scrollTop: number, rpxPx: number, statusBar: number): boolean {
+  return headerHeight - 84 * rpxPx - statusBar <= scrollTop
+}
+
+/** The number the dialler gets: digits, "+" and "-" only; '' when nothing callable is left. */
+export function dialNumber(mobile: unknown): string {
+  if (typeof mobile !== 'string' && typeof mobile !== 'number') return ''
+  const cleaned = String(mobile).replace(/[^\d+-]/g, '')
+  return /\d/.test(cleaned) ? cleaned : ''
+}
+
+export const truthy = (value: unknown): boolean => !!value && value !== '0' && value !== 'false'
+
+/** The parameters the goods page opens with from a goods row. */
+export function goodsPageParams(goods: GoodsRecord, store: StoreRecord, pageType: string, shippingMoney: unknown) {
+  return {
+    id: goods.id,
+    type: pageType,
+    shopId: store.user_id,
+    shippingMoney,
+    start_price: store.start_price,
+    isOpen: truthy(store.is_open),
+    storeMobile: store.mobile ?? '',
+  }
+}
+
+export const PHONE_CONSENT_TEXT = 'Dravelo访问拨打电话权限，使用拨打电话功能，用于拨打商家电话， 是否允许？'
