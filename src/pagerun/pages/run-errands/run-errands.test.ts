@@ -58,6 +58,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  pageRuntime.state.stack.splice(0)
   platform.map = originalMap
   platform.location = originalLocation
   vi.useRealTimers()
@@ -72,10 +73,14 @@ async function openForm(): Promise<VueWrapper<InstanceType<typeof RunErrands>>> 
       config: { globalProperties: { $urouter: router, $util: util } } as never,
     },
   })
+  // The page's own entry on the stack, whose title it sets.
+  pageRuntime.state.stack.push({ instance: wrapper.vm, title: '同城急送' } as never)
   callHook(wrapper.vm, 'onLoad', {})
   await flushPromises()
   return wrapper
 }
+
+const titleOf = (wrapper: VueWrapper) => (pageRuntime.state.stack.find((e) => e.instance === wrapper.vm) as { title: string } | undefined)?.title
 
 const sent = (path: string) => fake.requests.filter((r) => r.url.endsWith(path))
 const toastTexts = () => fake.toasts.map((t) => t.title)
@@ -188,15 +193,12 @@ describe('the errand form', () => {
   })
 
   it('titles itself with the located city unless a city is stored, and builds the located start', async () => {
-    const title = vi.spyOn(pageRuntime, 'setNavigationBarTitle').mockImplementation(() => undefined)
     const form = await openForm()
-    expect(title).toHaveBeenCalledWith({ title: '成都市' })
+    expect(titleOf(form)).toBe('成都市')
     expect(form.vm.startAddress).toMatchObject({ address: '金融城 四川省成都市高新区金融城', province: '四川省', source: 1 })
     expect(platform.storage.getStorageSync('chooseAddr')).toBe('')
-    title.mockClear()
     platform.storage.setStorageSync('USER_CITY', '绵阳市')
-    await openForm()
-    expect(title).not.toHaveBeenCalled()
+    expect(titleOf(await openForm())).toBe('同城急送')
   })
 
   it('moves a located start to a tapped point, but leaves a saved start alone', async () => {
