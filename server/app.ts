@@ -22,6 +22,7 @@ import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
 import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
+import { registerMerchant, registerMerchantDemo, registerVideoSnapshots } from './areas/merchant'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -70,6 +71,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('Not Found')))
 
   // Body parsing, uploads and static files.
+  registerVideoSnapshots(app, settings)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
@@ -127,11 +129,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerWallet(api, settings)
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
+  registerMerchant(api, settings)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+  if (app.demo) registerMerchantDemo(app)
 
   await app.ready()
   return app
