@@ -39,6 +39,7 @@ const OTHER = 122
 describe('ownership', () => {
   it('refuses every key for a user without a store and answers another store’s records as unknown, untouched', async () => {
     const { app, post } = await build()
+    expect(await post('goodsCategoryFind', {}, OTHER)).toMatchObject({ code: 1 })
     expect(await post('goodsCategoryFind', {}, 1)).toMatchObject({ code: 0, msg: '您还没有店铺' })
     expect((await post('goodsCategoryFind', {})).code).toBe(-201)
     const foreign = [

@@ -10,7 +10,10 @@ import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../
 import { toFen, yuan } from '../ledger'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
+import { contributeUserInfo } from '../user-info'
+import { merchantStoreSeed } from '../fixtures/merchant'
 import {
+  addStore,
   addGoods,
   addGoodsCategory,
   allGoodsOfStore,
@@ -80,11 +83,34 @@ const state = (store: Store): MerchantState =>
 // ---------------------------------------------------------------------------------------------------
 // Reading the request
 
+/** Opens a back-office demo store in the catalogue the first time its owner is seen. */
+export function ensureBackOfficeStore(store: Store, userId: number): void {
+  if (storeById(store, userId)) return
+  const seed = merchantStoreSeed(userId)
+  if (!seed) return
+  const opened = addStore(store, seed.store)
+  Object.assign(opened, seed.store)
+  const state = catalogue(store)
+  state.goodsCategories.push(...seed.categories)
+  for (const g of seed.goods) {
+    state.goods.push(g)
+    state.goodsById.set(g.id, g)
+  }
+  state.reviews.push(...seed.reviews)
+}
+
 /** The caller's own store, or null (no store: refused). */
 export function ownStore(ctx: ApiContext): CatalogueStore | null {
   const user = requireUser(ctx)
+  ensureBackOfficeStore(ctx.store, user.id)
   return storeById(ctx.store, user.id)
 }
+
+contributeUserInfo('merchant', (store, user) => {
+  if (storeById(store, user.id) || !merchantStoreSeed(user.id)) return {}
+  ensureBackOfficeStore(store, user.id)
+  return { is_shop: 1 }
+})
 
 /** A whole non-negative number written in digits only, else null. */
 export function strictId(text: unknown): number | null {
