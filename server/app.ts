@@ -30,6 +30,7 @@ import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { registerErrand } from './areas/errand'
 import { MAP_FAULT_KEYS } from './areas/map'
 import { registerMerchant, registerMerchantDemo, registerVideoSnapshots } from './areas/merchant'
+import { registerStoreOrders } from './areas/store-orders'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -143,6 +144,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerOnboarding(api, settings)
   registerErrand(api, settings)
   registerMerchant(api, settings)
+  registerStoreOrders(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))

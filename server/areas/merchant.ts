@@ -83,6 +83,12 @@ const state = (store: Store): MerchantState =>
 // ---------------------------------------------------------------------------------------------------
 // Reading the request
 
+const openedListeners: ((store: Store, storeId: number) => void)[] = []
+/** Other areas seed their part of a back-office store when it opens (its orders). */
+export function onBackOfficeStoreOpened(fn: (store: Store, storeId: number) => void): void {
+  openedListeners.push(fn)
+}
+
 /** Opens a back-office demo store in the catalogue the first time its owner is seen. */
 export function ensureBackOfficeStore(store: Store, userId: number): void {
   if (storeById(store, userId)) return
@@ -97,6 +103,7 @@ export function ensureBackOfficeStore(store: Store, userId: number): void {
     state.goodsById.set(g.id, g)
   }
   state.reviews.push(...seed.reviews)
+  for (const fn of openedListeners) fn(store, userId)
 }
 
 /** The caller's own store, or null (no store: refused). */
