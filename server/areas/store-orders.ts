@@ -86,9 +86,13 @@ export function storeCounters(store: Store, storeId: number) {
 
 export function accept(o: StoredOrder, forecast: string, now: number): string | null {
   if (o.record.status !== 1) return STORE_ORDER_MESSAGES.state
-  if (!deliveryDays(now).some((d) => d.child.some((s) => s.date === forecast))) return STORE_ORDER_MESSAGES.slot
+  // The store's picker sends the day and the slot's text (which names its day too) joined by a blank.
+  const slot = deliveryDays(now)
+    .flatMap((d) => d.child.map((s) => ({ d, s })))
+    .find(({ d, s }) => forecast === `${d.date} ${s.date}` || forecast === s.date)
+  if (!slot) return STORE_ORDER_MESSAGES.slot
   o.record.status = 2
-  o.record.forecast_time = forecast
+  o.record.forecast_time = slot.s.date
   return null
 }
 
