@@ -22,6 +22,7 @@ import { registerSlots } from './areas/slots'
 import { registerCashier } from './areas/cashier'
 import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
+import { registerSearch } from './areas/search'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
@@ -131,6 +132,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerCashier(api)
   registerInvoice(api)
   registerHome(api)
+  registerSearch(api)
   registerConfig(api)
   registerWallet(api, settings)
   registerSecurity(api, settings)
