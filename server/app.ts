@@ -19,6 +19,7 @@ import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
 import { readCatalogueCart, registerOrder } from './areas/order'
 import { registerSlots } from './areas/slots'
+import { registerOrderMachine, registerOrderMachineDemo } from './areas/order-machine'
 import { registerCashier } from './areas/cashier'
 import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
@@ -129,6 +130,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerCart(api)
   registerOrder(api, { readCart: readCatalogueCart })
   registerSlots(api)
+  registerOrderMachine(api)
   registerCashier(api)
   registerInvoice(api)
   registerHome(api)
@@ -142,6 +144,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+  if (app.demo) registerOrderMachineDemo(app)
 
   await app.ready()
   return app
