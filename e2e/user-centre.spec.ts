@@ -105,7 +105,10 @@ test.describe('my tab', () => {
       await answer(page, 'postShopAuth', body)
       await page.getByTestId('shop-banner').click()
       await expect.poll(() => lastOpened(page)).toBe(url)
-      if ((await stackTop(page)).path !== '/pages/tab/my/index') await page.goBack()
+      // Every status opens a page over the tab: wait for it, then come back before the next case.
+      await expect.poll(async () => (await stackTop(page)).path).not.toBe('/pages/tab/my/index')
+      await page.goBack()
+      await expect.poll(async () => (await stackTop(page)).path).toBe('/pages/tab/my/index')
     }
   })
 

@@ -290,6 +290,64 @@ try {
     return out
   }, { n: CART_RUNS })
   console.log(`bench store, cart change to bar updated, median of ${CART_RUNS}: ${median(cartTimes).toFixed(1)} ms (budget 150 ms)`)
+
+  // The errand form: navigateTo → the map with the position and the riders painted (the device at the
+  // demo city's centre, in WGS-84 as a browser gives it).
+  const ERRAND = '/pagerun/pages/run-errands/index'
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.57528, longitude: 104.06432 })
+  const errandTimes = await page.evaluate(async (url) => {
+    const rt = window.__app.pageRuntime
+    const out = []
+    for (let i = 0; i < 10; i++) {
+      const t0 = performance.now()
+      await rt.navigateTo({ url })
+      const given = performance.now() + 5000
+      await new Promise((resolve, reject) => {
+        const check = () => {
+          if (document.querySelectorAll('.map-view__cover').length > 1) requestAnimationFrame(() => resolve())
+          else if (performance.now() > given) reject(new Error('the errand form painted no rider markers'))
+          else requestAnimationFrame(check)
+        }
+        check()
+      })
+      out.push(performance.now() - t0)
+      await rt.navigateBack()
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    return out
+  }, ERRAND)
+  console.log(`errand form navigateTo to map and rider markers painted, median of 10: ${median(errandTimes).toFixed(0)} ms`)
+
+  // The slide-up of the order form (a buy errand of a logged-in user): the longest frame while it moves.
+  const errandSession = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000520' }) })).json()
+  await page.evaluate((s) => localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo)), errandSession.data)
+  await page.evaluate((url) => window.__app.pageRuntime.navigateTo({ url }), ERRAND)
+  await page.waitForSelector('[data-testid="errand-panel"]')
+  await page.click('.run-errands__tab:nth-child(3)')
+  await page.waitForSelector('[data-testid="buy-panel"]')
+  const longest = await page.evaluate(async () => {
+    let last = performance.now()
+    let worst = 0
+    let running = true
+    const frame = (t) => {
+      worst = Math.max(worst, t - last)
+      last = t
+      if (running) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame((t) => {
+      last = t
+      document.querySelector('[data-testid="buy-panel"]').click()
+      requestAnimationFrame(frame)
+    })
+    await new Promise((resolve) => {
+      const wait = () => (document.querySelector('[data-testid="errand-footer"]') ? resolve() : setTimeout(wait, 10))
+      wait()
+    })
+    running = false
+    return worst
+  })
+  console.log(`errand form slide-up, longest frame: ${longest.toFixed(1)} ms`)
   await browser.close()
 } finally {
   server.kill()

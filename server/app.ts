@@ -28,6 +28,8 @@ import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
 import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
+import { registerErrand } from './areas/errand'
+import { MAP_FAULT_KEYS } from './areas/map'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -139,9 +141,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerWallet(api, settings)
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
+  registerErrand(api, settings)
   api.mount(app, app.demo)
 
-  if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
   if (app.demo) registerOrderMachineDemo(app)
