@@ -167,7 +167,9 @@ test.describe('member centre', () => {
       const sent = await backend.last('addOrder')
       expect(sent?.fields).toMatchObject({ id, order_type: type })
       await page.evaluate(() => ((window as any).__opened = []))
-      if ((await stackTop(page)).path !== '/pages/tab/member/index') await page.goBack()
+      // The cashier opens over the member page: back to it for the next buy.
+      await expect.poll(async () => (await stackTop(page)).path).toBe('/pages/goods/pay/pay')
+      await page.goBack()
       await expect(page.getByTestId('member-buy')).toBeVisible()
     }
   })
