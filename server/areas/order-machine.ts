@@ -31,7 +31,7 @@ export const MACHINE_MESSAGES = {
   notFound: '订单不存在',
   cancelled: '订单已取消',
   cannotCancel: '当前订单状态不可取消',
-  notExpired: '订单未超时，请在支付时间内完成支付',
+  notExpired: '订单未超时',
   paid: '订单已支付',
   cancelOk: '取消成功',
   removeOk: '删除成功',
@@ -133,9 +133,11 @@ export function cancelByUser(store: Store, userId: number, sn: string): Outcome 
   return done(order, MACHINE_MESSAGES.cancelOk)
 }
 
-/** Cancels an unpaid order once its payment deadline has passed by the server's clock. */
+/** Cancels an unpaid order once its payment deadline has passed by the server's clock; asked by the
+ *  order's user or by its store's owner (the store's order detail asks too). */
 export function cancelExpired(store: Store, userId: number, sn: string, now: number): Outcome {
-  const order = ownOrder(store, userId, sn)
+  const found = orderBySn(store, sn)
+  const order = found && (found.storeId === userId ? found : ownOrder(store, userId, sn))
   if (!order) return refused(MACHINE_MESSAGES.notFound)
   const r = order.record
   if (r.status === -1) return refused(MACHINE_MESSAGES.cancelled)
