@@ -19,6 +19,7 @@ import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
 import { readCatalogueCart, registerOrder } from './areas/order'
 import { registerSlots } from './areas/slots'
+import { registerOrderMachine, registerOrderMachineDemo } from './areas/order-machine'
 import { registerCashier } from './areas/cashier'
 import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
@@ -134,6 +135,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerCart(api)
   registerOrder(api, { readCart: readCatalogueCart })
   registerSlots(api)
+  registerOrderMachine(api)
   registerCashier(api)
   registerInvoice(api)
   registerHome(api)
@@ -150,6 +152,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+  if (app.demo) registerOrderMachineDemo(app)
   if (app.demo) registerMerchantDemo(app)
 
   await app.ready()
