@@ -260,3 +260,64 @@ test('the store report: checks, a picture added and deleted, one request for two
   expect(fields?.thumb).toMatch(/^\d+$/)
   expect(upload).not.toBeNull()
 })
+
+interface SpecGoods {
+  id: number
+  name: string
+  sku_list: Record<string, { sku_id: number; key_name: string; shop_price: string }>
+}
+
+test('the generic goods page through a launch link: price, coupons, specs, address, reviews, cart and checkout', async ({ page, backend, request }) => {
+  const me = await signIn(page, backend, request)
+  await me.api('postUserAddressAddAddress', {
+    name: '王小二',
+    mobile: '13612345678',
+    sex: '0',
+    province: '四川省',
+    city: '成都市',
+    district: '武侯区',
+    address: '武侯祠大街231号',
+    address_detail: '2单元',
+    provinceCode: '510000',
+    cityCode: '510100',
+    districtCode: '510107',
+    label_name: '家',
+    prefix: '86',
+    lat: '30.646',
+    lng: '104.0477',
+    is_default: '1',
+    type: '1',
+  })
+  const hot = (await (await request.get('/api/v1/600533066800a', { params: { store_id: 106, cid: '', is_hot: 1, page: 1 } })).json()) as { data: { data: SpecGoods[] } }
+  const cake = hot.data.data[0]
+  const [, second] = Object.values(cake.sku_list)
+  await recordPushes(page)
+  await page.addInitScript(() => localStorage.setItem('app:LOGIN_TOKEN', 'true'))
+  const link = `app://open?path=/pages/goods/goodsdetail/goods-detail/index&goods_id=${cake.id}&sku_id=${second.sku_id}`
+  await page.goto(`/?launch=${encodeURIComponent(link)}`)
+  await expect(page).toHaveURL(/goodsdetail\/goods-detail\/index\?goods_id=/)
+  const view = shown(page)
+  await expect(view.getByTestId('g-name')).toHaveText(cake.name)
+  await expect(view.getByTestId('g-counter')).toHaveText('1/2')
+  await expect(view.getByTestId('g-price')).toHaveText(`￥${second.shop_price}`)
+  await expect(view.getByTestId('g-coupons')).toContainText('满100.00-10.00')
+  await expect(view.getByTestId('g-specs')).toContainText(`${second.key_name}，1件`)
+  await expect(view.getByTestId('g-address')).toContainText('四川省成都市武侯区武侯祠大街231号')
+  await expect(view.getByTestId('g-reviews')).toContainText(/商品评价\(\d+\)/)
+  await expect(view.getByTestId('g-body')).toContainText(cake.name)
+  await expect(view.getByTestId('g-body').locator('img')).toHaveCount(2)
+  await page.screenshot({ path: '/tmp/i11-generic.png' })
+
+  await view.getByTestId('g-add').click()
+  const specs = page.getByTestId('specs-popup')
+  await expect(specs.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+  await specs.getByRole('button', { name: '加入购物车' }).click()
+  await expect(specs).toBeHidden()
+  await expect(view.getByTestId('g-cart').locator('.van-badge')).toHaveText('1')
+  expect((await backend.last('addGoodscart'))?.fields).toMatchObject({ goods_id: String(cake.id), sku_id: String(second.sku_id), num: '1', store_id: '106' })
+
+  await view.getByTestId('g-buy').click()
+  await specs.getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __pushed: string[] }).__pushed.at(-1))).toBe(`${CHECKOUT}?id=106`)
+  expect((await backend.last('getConfirmOrderInfo'))?.fields).toMatchObject({ store_id: '106' })
+})
