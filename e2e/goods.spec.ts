@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { recordPushes } from './pushes'
+import { apiUrls } from '../src/common/api/urls'
 import { signIn } from './shoppers'
 
 const STORE = (id: number) => `/#/pages/goods/store-detail/index?id=${id}`
@@ -193,7 +194,7 @@ test.describe('the in-store search', () => {
     const rows = shown(page).getByTestId('goods-row')
     await expect(rows).toHaveCount(10)
     await backend.fault({ key: 'getGoodsList', status: 500, times: 1 })
-    const failed = page.waitForResponse((r) => r.url().includes('/v1/600533066800a') && r.status() === 500)
+    const failed = page.waitForResponse((r) => r.url().includes(apiUrls.getGoodsList) && r.status() === 500)
     await scrollToEnd(page)
     await failed
     await expect(shown(page).locator('.load-more')).toHaveClass(/load-more--more/)
@@ -248,7 +249,7 @@ test('the store report: checks, a picture added and deleted, one request for two
   await form.getByTestId('report-contact').fill('13712345678')
   await backend.fault({ key: 'report', delayMs: 800, times: 1 })
   let sent = 0
-  page.on('request', (r) => void (r.url().includes('/v1/61551086df02f') && sent++))
+  page.on('request', (r) => void (r.url().includes(apiUrls.report) && sent++))
   await submit.click()
   await submit.click({ force: true })
   await expect(toast(page, '举报成功')).toBeVisible()
@@ -288,7 +289,7 @@ test('the generic goods page through a launch link: price, coupons, specs, addre
     is_default: '1',
     type: '1',
   })
-  const hot = (await (await request.get('/api/v1/600533066800a', { params: { store_id: 106, cid: '', is_hot: 1, page: 1 } })).json()) as { data: { data: SpecGoods[] } }
+  const hot = (await (await request.get(`/api${apiUrls.getGoodsList}`, { params: { store_id: 106, cid: '', is_hot: 1, page: 1 } })).json()) as { data: { data: SpecGoods[] } }
   const cake = hot.data.data[0]
   const [, second] = Object.values(cake.sku_list)
   await recordPushes(page)
@@ -320,4 +321,22 @@ test('the generic goods page through a launch link: price, coupons, specs, addre
   await specs.getByRole('button', { name: '立即购买' }).click()
   await expect.poll(() => page.evaluate(() => (window as unknown as { __pushed: string[] }).__pushed.at(-1))).toBe(`${CHECKOUT}?id=106`)
   expect((await backend.last('getConfirmOrderInfo'))?.fields).toMatchObject({ store_id: '106' })
+})
+
+test('a review kind chosen while another is loading keeps its own rows', async ({ page, backend }) => {
+  await page.goto(GOODS('id=101004&shopId=101&isOpen=true&start_price=20.00'))
+  const view = shown(page)
+  const cards = view.getByTestId('review-card')
+  await expect(cards).toHaveCount(10)
+  const kinds = view.getByTestId('goods-review-kind')
+  await backend.fault({ key: 'getGoodsComment', delayMs: 1500, times: 1 })
+  const slow = page.waitForResponse((r) => r.url().includes(apiUrls.getGoodsComment) && r.url().includes('type=1'))
+  await kinds.filter({ hasText: '好评' }).click()
+  await kinds.filter({ hasText: '有图' }).click()
+  const withPictures = Number((await kinds.filter({ hasText: '有图' }).textContent())?.replace(/\D/g, ''))
+  await expect(cards).toHaveCount(withPictures)
+  await slow
+  await expect(kinds.filter({ hasText: '有图' })).toHaveClass(/--on/)
+  await expect(cards).toHaveCount(withPictures)
+  for (let i = 0; i < withPictures; i++) await expect(cards.nth(i).getByTestId('review-picture').first()).toBeVisible()
 })
