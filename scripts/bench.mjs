@@ -159,6 +159,52 @@ try {
   await cycles(PUSHES)
   const after = await heap()
   console.log(`JS heap before/after ${PUSHES} push/back cycles: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
+
+  // The cashier: open → WeChat hand-off (its poll starts) → back, 50 times; heap and the timers left running.
+  // It starts from a page that stays (the start-up guide would move on by itself).
+  await page.goto(base + '/#' + LIGHT_PAGE)
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  await page.evaluate(() => {
+    const live = new Set()
+    const { setInterval: si, clearInterval: ci } = window
+    window.setInterval = (...args) => {
+      const id = si(...args)
+      live.add(id)
+      return id
+    }
+    window.clearInterval = (id) => {
+      live.delete(id)
+      ci(id)
+    }
+    window.__liveIntervals = live
+  })
+  const cashierCycles = (n) =>
+    page.evaluate(async (n) => {
+      const rt = window.__app.pageRuntime
+      const end = Math.floor(Date.now() / 1000) + 900
+      for (let i = 0; i < n; i++) {
+        await rt.navigateTo({ url: `/pages/goods/pay/pay?order=BENCH${i}&price=36.00&endTime=${end}` }).catch((e) => {
+          throw new Error(`cashier ${i}: ${JSON.stringify(e)}`)
+        })
+        const frame = () => document.querySelector('.page-frame:last-child')
+        for (let t = 0; t < 100 && !frame()?.querySelector('[data-testid="channel-wxpay"]'); t++) await new Promise((r) => setTimeout(r, 10))
+        frame()?.querySelector('[data-testid="channel-wxpay"]')?.click()
+        frame()?.querySelector('.cashier__pay')?.click()
+        await new Promise((r) => setTimeout(r, 30))
+        // the start-up flow may still switch tabs underneath; only the cashier is left here
+        if (rt.top()?.route.path === '/pages/goods/pay/pay') await rt.navigateBack()
+      }
+      await new Promise((r) => setTimeout(r, 500))
+    }, n)
+  await cashierCycles(PUSHES)
+  const cashierBefore = await heap()
+  await cashierCycles(PUSHES)
+  const cashierAfter = await heap()
+  const timersLeft = await page.evaluate(() => window.__liveIntervals.size)
+  console.log(
+    `JS heap before/after ${PUSHES} cashier open/hand-off/back cycles: ${(cashierBefore / 1048576).toFixed(2)} MB / ${(cashierAfter / 1048576).toFixed(2)} MB (${(((cashierAfter - cashierBefore) / cashierBefore) * 100).toFixed(1)} %), intervals left running: ${timersLeft}`,
+  )
+
   // The merchant application of a refused applicant: push → the form filled from the record and painted.
   {
     const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000803' }) })).json()
@@ -244,6 +290,64 @@ try {
     return out
   }, { n: CART_RUNS })
   console.log(`bench store, cart change to bar updated, median of ${CART_RUNS}: ${median(cartTimes).toFixed(1)} ms (budget 150 ms)`)
+
+  // The errand form: navigateTo → the map with the position and the riders painted (the device at the
+  // demo city's centre, in WGS-84 as a browser gives it).
+  const ERRAND = '/pagerun/pages/run-errands/index'
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.57528, longitude: 104.06432 })
+  const errandTimes = await page.evaluate(async (url) => {
+    const rt = window.__app.pageRuntime
+    const out = []
+    for (let i = 0; i < 10; i++) {
+      const t0 = performance.now()
+      await rt.navigateTo({ url })
+      const given = performance.now() + 5000
+      await new Promise((resolve, reject) => {
+        const check = () => {
+          if (document.querySelectorAll('.map-view__cover').length > 1) requestAnimationFrame(() => resolve())
+          else if (performance.now() > given) reject(new Error('the errand form painted no rider markers'))
+          else requestAnimationFrame(check)
+        }
+        check()
+      })
+      out.push(performance.now() - t0)
+      await rt.navigateBack()
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    return out
+  }, ERRAND)
+  console.log(`errand form navigateTo to map and rider markers painted, median of 10: ${median(errandTimes).toFixed(0)} ms`)
+
+  // The slide-up of the order form (a buy errand of a logged-in user): the longest frame while it moves.
+  const errandSession = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000520' }) })).json()
+  await page.evaluate((s) => localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo)), errandSession.data)
+  await page.evaluate((url) => window.__app.pageRuntime.navigateTo({ url }), ERRAND)
+  await page.waitForSelector('[data-testid="errand-panel"]')
+  await page.click('.run-errands__tab:nth-child(3)')
+  await page.waitForSelector('[data-testid="buy-panel"]')
+  const longest = await page.evaluate(async () => {
+    let last = performance.now()
+    let worst = 0
+    let running = true
+    const frame = (t) => {
+      worst = Math.max(worst, t - last)
+      last = t
+      if (running) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame((t) => {
+      last = t
+      document.querySelector('[data-testid="buy-panel"]').click()
+      requestAnimationFrame(frame)
+    })
+    await new Promise((resolve) => {
+      const wait = () => (document.querySelector('[data-testid="errand-footer"]') ? resolve() : setTimeout(wait, 10))
+      wait()
+    })
+    running = false
+    return worst
+  })
+  console.log(`errand form slide-up, longest frame: ${longest.toFixed(1)} ms`)
   await browser.close()
 } finally {
   server.kill()

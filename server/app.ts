@@ -19,11 +19,18 @@ import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
 import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
+import { readCatalogueCart, registerOrder } from './areas/order'
+import { registerSlots } from './areas/slots'
+import { registerCashier } from './areas/cashier'
+import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
+import { registerSearch } from './areas/search'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
 import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
+import { registerErrand } from './areas/errand'
+import { MAP_FAULT_KEYS } from './areas/map'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -126,14 +133,20 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerCart(api)
   registerGoodsPage(api)
   registerReport(api)
+  registerOrder(api, { readCart: readCatalogueCart })
+  registerSlots(api)
+  registerCashier(api)
+  registerInvoice(api)
   registerHome(api)
+  registerSearch(api)
   registerConfig(api)
   registerWallet(api, settings)
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
+  registerErrand(api, settings)
   api.mount(app, app.demo)
 
-  if (app.demo) registerDemoRoutes(app, app.demo, api.knownKeys)
+  if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
 

@@ -19,12 +19,18 @@ export interface Settings {
   /** pictures and seed data shipped with the backend */
   fixturesDir: string
   logger: boolean
+  /** longest riding route of the map service, in metres */
+  ridingLimitM: number
+  /** minutes an unpaid errand order may still be paid */
+  errandPayMinutes: number
   /** the wallet's withdrawal fee in percent, e.g. "0.6" */
   withdrawFeePercent: string
   /** the smallest withdrawal, yuan */
   minWithdrawMoney: string
   /** the largest single recharge, yuan */
   maxRechargeMoney: string
+  /** whether the cashier offers WeChat Pay (the `isshow` switch of type 2) */
+  wechatPayShown: boolean
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -58,8 +64,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: env.UPLOADS_DIR || fileURLToPath(new URL('./uploads', import.meta.url)),
     fixturesDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
     logger: flag(env.LOG, false),
+    ridingLimitM: positiveInt(env.RIDING_LIMIT_M, 100_000),
+    errandPayMinutes: positiveInt(env.ERRAND_PAY_MINUTES, 15),
     withdrawFeePercent: env.WITHDRAW_FEE_PERCENT || '0.6',
     minWithdrawMoney: env.MIN_WITHDRAW_MONEY || '10',
     maxRechargeMoney: env.MAX_RECHARGE_MONEY || '50000',
+    wechatPayShown: flag(env.WECHAT_PAY_SHOWN, true),
   }
 }

@@ -49,7 +49,7 @@ export const platform: Platform = {
   // Pictures, files and positions are never needed by the start-up screen: their code loads on first use.
   media: lazyService(() => import('./media').then((m) => m.createBrowserMedia())),
   location: lazyService(() => import('./location').then((m) => m.createBrowserLocation(() => platform.map))),
-  map: createBrowserMap(() => platform.http),
+  map: createBrowserMap(() => platform.http, () => platform.location.getLocation({ type: 'gcj02' })),
   wechat: createBrowserWechat(),
   alipay: createBrowserAlipay(),
   payment: createBrowserPaymentSheet(),

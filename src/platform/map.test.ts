@@ -46,3 +46,36 @@ describe('the point picker answer', () => {
     expect(chosenPoint(place, { latitude: 0, longitude: 0 })).toEqual({ name: place.name, address, latitude: 30.6574, longitude: 104.0657 })
   })
 })
+
+describe('the map service client: route, places around and input tips', () => {
+  it('answers the riding route, and rejects with the service code', async () => {
+    const { requests, map } = serviceAnswering(async (req) =>
+      String(req.data && (req.data as Record<string, string>).destination) === '2,2'
+        ? { data: { errcode: 30007, errmsg: 'OVER_DIRECTION_RANGE' } }
+        : { data: { errcode: 0, errmsg: 'OK', data: { paths: [{ distance: 1200, duration: 288 }] } } },
+    )
+    const client = map.createClient()
+    await expect(client.getRidingRoute({ origin: '1,1', destination: '1,2' })).resolves.toEqual({ paths: [{ distance: 1200, duration: 288 }] })
+    expect(requests[0].url).toMatch(/\/mapservice\/direction\/riding$/)
+    await expect(client.getRidingRoute({ origin: '1,1', destination: '2,2' })).rejects.toMatchObject({ errcode: 30007 })
+  })
+
+  it('rejects a route that got no answer with a code that is not the too-far one', async () => {
+    const { map } = serviceAnswering(() => Promise.reject({ errMsg: 'request:fail' }))
+    await expect(map.createClient().getRidingRoute({ origin: '1,1', destination: '1,2' })).rejects.toMatchObject({ errcode: -1 })
+  })
+
+  it('asks places around the device when no location is given, with their positions split out', async () => {
+    const requests: HttpRequest[] = []
+    const http = { request: vi.fn(async (req: HttpRequest) => (requests.push(req), { statusCode: 200, header: {}, data: { status: '1', pois: [poi, { ...poi, id: 'P2', location: '' }] } })) } as unknown as HttpService
+    const map = createBrowserMap(() => http, async () => ({ latitude: 30.5, longitude: 104.1 }))
+    const places = await map.createClient().getPoiAround({})
+    expect(requests[0].data).toMatchObject({ location: '104.1,30.5' })
+    expect(places).toEqual([{ ...poi, latitude: 30.6574, longitude: 104.0657 }])
+  })
+
+  it('gives empty texts for the empty lists of a tip', async () => {
+    const { map } = serviceAnswering(async () => ({ data: { status: '1', tips: [{ id: 'T', name: '某站', district: '四川省成都市', adcode: '510104', location: [], address: [] }] } }))
+    expect(await map.createClient().getInputtips({ keywords: '某' })).toEqual([{ id: 'T', name: '某站', district: '四川省成都市', adcode: '510104', location: '', address: '' }])
+  })
+})

@@ -1,7 +1,9 @@
-// The map service client: reverse geocoding of a position ("lng,lat", GCJ-02) by the map service,
-// whose address is a setting (VITE_MAP_SERVICE_URL; by default the API host's /mapservice).
-import type { HttpService } from './http'
-import type { MapText, Regeocode } from './map-answer'
+// The map service client: reverse geocoding, places around a point, input tips and the riding route
+// (positions as "lng,lat", GCJ-02), by the map service whose address is a setting (VITE_MAP_SERVICE_URL;
+// by default the API host's /mapservice).
+import type { HttpResponse, HttpService } from './http'
+import type { Position } from './location'
+import type { MapText, RegeoPoi, Regeocode } from './map-answer'
 
 export type { MapText, RegeoAddressComponent, RegeoAoi, RegeoPoi, Regeocode } from './map-answer'
 
@@ -20,9 +22,43 @@ export interface MapFailure {
   errMsg: string
 }
 
+/** A place around a point, with its position split out. */
+export interface AroundPlace extends RegeoPoi {
+  latitude: number
+  longitude: number
+}
+
+/** An input tip as the service gives it; `location` and `address` are empty texts when it has none. */
+export interface InputTip {
+  id: string
+  name: string
+  district: string
+  adcode: string
+  location: string
+  address: string
+}
+
+export interface RidingPath {
+  /** metres */
+  distance: number
+  /** seconds */
+  duration: number
+}
+
+export interface RouteFailure extends MapFailure {
+  /** the service's code; 30007: the points are too far apart for a riding route */
+  errcode: number
+}
+
 export interface MapClient {
   /** Reverse geocoding of `location` ("lng,lat"); rejects with { errMsg } when the service gives no result. */
   getRegeo(opts: { location: string }): Promise<RegeoResult[]>
+  /** The places around `location`, or around the device when it is empty; rejects with { errMsg }. */
+  getPoiAround(opts: { location?: string }): Promise<AroundPlace[]>
+  /** Places matching the typed `keywords`, near `location`; rejects with { errMsg }. */
+  getInputtips(opts: { keywords: string; location?: string }): Promise<InputTip[]>
+  /** The riding route from `origin` to `destination`; rejects with { errcode, errMsg }. */
+  getRidingRoute(opts: { origin: string; destination: string }): Promise<{ paths: RidingPath[] }>
 }
 
 export interface MapService {
@@ -48,20 +84,34 @@ interface RegeoAnswer {
   regeocode?: Regeocode
 }
 
-/** `http` is read at each call, so a replaced HTTP service is used. */
-export function createBrowserMap(http: () => HttpService): MapService {
+/** One GET of the map service's operation `path`; rejects with { errMsg, errcode: -1 } without an answer. */
+export type MapAsk = <T>(op: string, path: string, fields: Record<string, string>) => Promise<HttpResponse<T>>
+
+/** `http` is read at each call, so a replaced HTTP service is used; `locate` gives the device position. */
+export function createBrowserMap(http: () => HttpService, locate?: () => Promise<Position>): MapService {
   return {
     createClient(key = '') {
+      const ask: MapAsk = async <T,>(op: string, path: string, fields: Record<string, string>) => {
+        const data: Record<string, string> = { ...fields }
+        if (key) data.key = key
+        try {
+          return await http().request<T>({ url: `${serviceUrl()}/${path}`, method: 'GET', data })
+        } catch {
+          throw { errMsg: `${op}:fail network`, errcode: -1 } satisfies RouteFailure
+        }
+      }
+      async function here(location: string | undefined): Promise<string> {
+        if (location || !locate) return location ?? ''
+        const p = await locate()
+        return `${p.longitude},${p.latitude}`
+      }
       return {
+        // Used by the errand pages only: loaded on first use.
+        getPoiAround: (opts) => import('./map-search').then((m) => m.poiAround(ask, here, opts)),
+        getInputtips: (opts) => import('./map-search').then((m) => m.inputTips(ask, opts)),
+        getRidingRoute: (opts) => import('./map-search').then((m) => m.ridingRoute(ask, opts)),
         async getRegeo({ location }) {
-          const data: Record<string, string> = { location }
-          if (key) data.key = key
-          let res
-          try {
-            res = await http().request<RegeoAnswer>({ url: `${serviceUrl()}/regeo`, method: 'GET', data })
-          } catch {
-            throw { errMsg: 'getRegeo:fail network' } satisfies MapFailure
-          }
+          const res = await ask<RegeoAnswer>('getRegeo', 'regeo', { location })
           const answer = res.data
           if (res.statusCode !== 200 || !answer || answer.status !== '1' || !answer.regeocode) {
             throw { errMsg: `getRegeo:fail ${answer?.info ?? res.statusCode}` } satisfies MapFailure

@@ -60,3 +60,9 @@ export function installFakePlatform(): FakePlatform {
   }
   return fake
 }
+
+/** A map service client whose operations fail unless given. */
+export function fakeMapClient(ops: Partial<import('./map').MapClient> = {}): import('./map').MapClient {
+  const failing = () => Promise.reject({ errMsg: 'fake:fail', errcode: -1 })
+  return { getRegeo: failing, getPoiAround: failing, getInputtips: failing, getRidingRoute: failing, ...ops }
+}

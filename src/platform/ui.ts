@@ -74,6 +74,8 @@ export function createBrowserUi(): UiService {
         confirmButtonColor: opts.confirmColor || '#576B95',
         teleport: '#app-frame',
         className: 'app-modal',
+        // The back key belongs to the page (a page may answer it with a modal of its own).
+        closeOnPopstate: false,
       }).then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),

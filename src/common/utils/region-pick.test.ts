@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import { fakeMapClient } from '@/platform/testing'
 import type { ChosenPoint } from '@/platform/location'
 import type { MapClient, RegeoAddressComponent } from '@/platform/map'
 import { pickRegion, regionFromPick } from './region-pick'
@@ -29,7 +30,7 @@ describe('picking a region', () => {
   const original = platform.location
   const point: ChosenPoint = { name: '解放碑', address: '重庆市渝中区民族路177号', latitude: 29.5574, longitude: 106.5775 }
   const getRegeo = vi.fn<MapClient['getRegeo']>()
-  const client: MapClient = { getRegeo }
+  const client: MapClient = fakeMapClient({ getRegeo })
 
   beforeEach(() => {
     platform.location = { ...original, chooseLocation: vi.fn(async () => point) }

@@ -1,6 +1,7 @@
-// The map of the point picker, drawn with Leaflet. Positions come and go in GCJ-02 (the map service's
-// system); tiles, when a tile address is set (VITE_MAP_TILES), are taken to be in WGS-84. Without tiles the
-// map is a plain background with a grid that pans and zooms like a map.
+// The app's map view, drawn with Leaflet: the point picker's pin and labelled places, picture markers
+// (sizes in px, an optional callout), taps reported as positions, and moves of the centre. Positions come
+// and go in GCJ-02 (the map service's system); tiles, when a tile address is set (VITE_MAP_TILES), are taken
+// to be in WGS-84. Without tiles the map is a plain background with a grid that pans and zooms like a map.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import gcoord from 'gcoord'
@@ -11,12 +12,32 @@ export interface MapMarker extends Position {
   label: string
 }
 
+/** A marker drawn as a picture of `width` × `height` px, its bottom centre on the position. */
+export interface PictureMarker extends Position {
+  id: number | string
+  iconPath: string
+  width: number
+  height: number
+  /** a bubble above the picture */
+  callout?: { content: string; color?: string; bgColor?: string }
+}
+
 export interface MapView {
   /** moves the picked point's pin (and the view) to `point` */
   setPin(point: Position, pan?: boolean): void
   /** shows these places as labelled dots; a tap on one reports its id */
   setMarkers(markers: MapMarker[], chosenId: string): void
+  /** replaces the picture markers */
+  setCovers(markers: PictureMarker[]): void
+  /** moves the centre of the map to `point` */
+  moveToLocation(point: Position): void
   destroy(): void
+}
+
+export interface MapViewHandlers {
+  onTap(point: Position): void
+  onMarker?(id: string): void
+  onCover?(id: number | string): void
 }
 
 const toView = (p: Position): L.LatLngTuple => {
@@ -59,8 +80,21 @@ const GridLayer = L.GridLayer.extend({
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
-export function createMapView(el: HTMLElement, centre: Position, handlers: { onTap(point: Position): void; onMarker(id: string): void }): MapView {
-  const map = L.map(el, { zoomControl: false, attributionControl: false, center: toView(centre), zoom: 14 })
+/** A picture marker's icon: the picture, and its callout above it. */
+function pictureIcon(m: PictureMarker): L.DivIcon {
+  const callout = m.callout?.content
+    ? `<span class="map-view__callout" style="color:${escapeHtml(m.callout.color ?? '#333333')};background:${escapeHtml(m.callout.bgColor ?? '#FFFFFF')}">${escapeHtml(m.callout.content)}</span>`
+    : ''
+  return L.divIcon({
+    className: 'map-view__cover',
+    html: `${callout}<img class="map-view__picture" src="${escapeHtml(m.iconPath)}" width="${m.width}" height="${m.height}" alt="" draggable="false">`,
+    iconSize: [m.width, m.height],
+    iconAnchor: [m.width / 2, m.height],
+  })
+}
+
+export function createMapView(el: HTMLElement, centre: Position, handlers: MapViewHandlers, opts: { pin?: boolean; zoom?: number } = {}): MapView {
+  const map = L.map(el, { zoomControl: false, attributionControl: false, center: toView(centre), zoom: opts.zoom ?? 14 })
   const tiles = (import.meta.env as Record<string, string | undefined>).VITE_MAP_TILES
   if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(map)
   else new (GridLayer as unknown as new () => L.GridLayer)().addTo(map)
@@ -70,8 +104,10 @@ export function createMapView(el: HTMLElement, centre: Position, handlers: { onT
     icon: L.divIcon({ className: 'map-picker__pin', html: '<span class="map-picker__pin-head"></span>', iconSize: [28, 36], iconAnchor: [14, 34] }),
     interactive: false,
     zIndexOffset: 1000,
-  }).addTo(map)
+  })
+  if (opts.pin !== false) pin.addTo(map)
   const markers = L.layerGroup().addTo(map)
+  const covers = L.layerGroup().addTo(map)
 
   map.on('click', (e: L.LeafletMouseEvent) => handlers.onTap(fromView(e.latlng)))
 
@@ -94,10 +130,24 @@ export function createMapView(el: HTMLElement, centre: Position, handlers: { onT
         })
         marker.on('click', (e: L.LeafletMouseEvent) => {
           L.DomEvent.stopPropagation(e)
-          handlers.onMarker(m.id)
+          handlers.onMarker?.(m.id)
         })
         markers.addLayer(marker)
       }
+    },
+    setCovers(list) {
+      covers.clearLayers()
+      for (const m of list) {
+        const marker = L.marker(toView(m), { icon: pictureIcon(m), keyboard: false })
+        marker.on('click', (e: L.LeafletMouseEvent) => {
+          L.DomEvent.stopPropagation(e)
+          handlers.onCover?.(m.id)
+        })
+        covers.addLayer(marker)
+      }
+    },
+    moveToLocation(point) {
+      map.panTo(toView(point))
     },
     destroy() {
       map.remove()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { fakeMapClient, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import type { ChosenPoint } from '@/platform/location'
@@ -57,7 +57,7 @@ beforeEach(() => {
   chooseLocation.mockReset().mockResolvedValue(PICKED)
   getRegeo.mockReset().mockResolvedValue(REGEO)
   platform.location = { ...originalLocation, chooseLocation }
-  platform.map = { createClient: () => ({ getRegeo }) }
+  platform.map = { createClient: () => fakeMapClient({ getRegeo }) }
   vi.spyOn(pageRuntime, 'navigateBack').mockResolvedValue()
   if (!document.getElementById('app-frame')) document.body.insertAdjacentHTML('beforeend', '<div id="app-frame"></div>')
 })
