@@ -189,6 +189,17 @@ test.describe('the in-store search', () => {
     await expect(page).toHaveURL(/store-goods-detail\/index\?id=101003&type=&shopId=101&shippingMoney=[\d.]+&start_price=20\.00&isOpen=true/)
   })
 
+  test('is reached from the store page through the search entry', async ({ page }) => {
+    await page.goto(STORE(101))
+    await shown(page).getByTestId('store-search').click()
+    await expect(page).toHaveURL(/search\/search\/index\?name=&type=1&id=101/)
+    await shown(page).getByTestId('search-input').fill('豆')
+    await shown(page).getByTestId('search-go').click()
+    await expect(page).toHaveURL(/store-search\/index\?shopId=101&keyWords=%E8%B1%86/)
+    await expect(shown(page).getByTestId('search-input')).toHaveValue('豆')
+    await expect(shown(page).getByTestId('goods-row')).toHaveText([/麻婆豆腐/, /干煸四季豆/])
+  })
+
   test('a failed page is asked again at the next end of the list', async ({ page, backend }) => {
     await page.goto(SEARCH('shopId=101&keyWords='))
     const rows = shown(page).getByTestId('goods-row')
