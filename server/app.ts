@@ -31,6 +31,8 @@ import { registerSecurity } from './areas/security'
 import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { registerErrand } from './areas/errand'
 import { MAP_FAULT_KEYS } from './areas/map'
+import { registerMerchant, registerMerchantDemo, registerVideoSnapshots } from './areas/merchant'
+import { registerStoreOrders } from './areas/store-orders'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -79,6 +81,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('Not Found')))
 
   // Body parsing, uploads and static files.
+  registerVideoSnapshots(app, settings)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
@@ -144,11 +147,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
   registerErrand(api, settings)
+  registerMerchant(api, settings)
+  registerStoreOrders(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+  if (app.demo) registerMerchantDemo(app)
 
   await app.ready()
   return app
