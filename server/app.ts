@@ -12,6 +12,8 @@ import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerCatalogue } from './areas/catalogue'
 import { registerCart } from './areas/cart'
+import { registerGoodsPage } from './areas/goods-page'
+import { registerReport } from './areas/report'
 import { registerChat } from './areas/chat'
 import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
@@ -133,6 +135,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerInvite(api, app)
   registerCatalogue(api)
   registerCart(api)
+  registerGoodsPage(api)
+  registerReport(api)
   registerOrder(api, { readCart: readCatalogueCart })
   registerSlots(api)
   registerOrderMachine(api)
