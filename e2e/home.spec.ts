@@ -178,6 +178,10 @@ test.describe('banners and grid', () => {
     await expect.poll(() => lastPushed(page)).toBe('/pagerun/pages/run-errands/index')
     await page.getByTestId('grid-item').filter({ hasText: '全部分类' }).click()
     await expect.poll(() => lastPushed(page)).toBe('/pages/tab/fenlei/index')
+    // The category tab opened: back to the home tab.
+    await expect.poll(() => topPage(page)).toBe('/pages/tab/fenlei/index')
+    await page.locator('.native-tab-bar__item', { hasText: '首页' }).click()
+    await expect.poll(() => topPage(page)).toBe('/pages/tab/home/index')
     // A "javascript:" banner opens nothing.
     replaced = true
     await page.evaluate(() => (window as any).__app.pageRuntime.top().instance.getAdvert())

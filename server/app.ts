@@ -18,6 +18,7 @@ import { registerMember } from './areas/member'
 import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
 import { registerHome } from './areas/home'
+import { registerSearch } from './areas/search'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
 import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
@@ -126,6 +127,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerCatalogue(api)
   registerCart(api)
   registerHome(api)
+  registerSearch(api)
   registerConfig(api)
   registerWallet(api, settings)
   registerSecurity(api, settings)

@@ -97,8 +97,8 @@ describe('store lists', () => {
     if (!position.lat) expect(answer.data.data[0].distance).toBe('')
   })
 
-  it('orders by distance, nearest first', async () => {
-    const answer = await call('getStoreList', { ...nearbyFields, ...CHENGDU, field: 'distance', page: 1 }, 'GET')
+  it('orders by distance, nearest first with sort 0', async () => {
+    const answer = await call('getStoreList', { ...nearbyFields, ...CHENGDU, field: 'distance', sort: 0, page: 1 }, 'GET')
     const km = answer.data.data.map((s: { distance: string }) => Number(s.distance))
     expect(km).toEqual([...km].sort((a, b) => a - b))
   })

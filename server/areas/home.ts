@@ -15,6 +15,7 @@ import {
 import { bannerSeeds, citySeeds, gridSeeds, hotCityIds, noticeSeeds, type CitySeed } from '../fixtures/home'
 import { placeSeeds, type PlaceSeed } from '../fixtures/places'
 import { regionOf } from './map'
+import { recordSearch } from './search'
 
 export interface CityTable {
   city_list: Record<string, CitySeed[]>
@@ -135,19 +136,21 @@ function inSpendBand(perCapitaFen: number, band: number): boolean {
 }
 
 /**
- * The order of a list. `sort` 1 is the natural way of each field: nearest, most sold, best rated, highest
- * ranked; for the average spend, `sort` 0 is the cheapest first. `sort` turns the order round otherwise.
+ * The order of a list. Distance and sales follow `sort`: 0 the nearest or best-selling first, 1 the
+ * reverse. The other orders are fixed: the highest ranked, the best rated, the lowest average spend first.
+ * Larger values come first.
  */
 function orderValue(s: CatalogueStore, q: StoreQuery): number {
+  const turn = q.sort === 0 ? 1 : -1
   switch (q.field) {
     case 'distance': {
       const km = distanceKm(s, q.lat, q.lng)
-      return km === '' ? 0 : -Number(km)
+      return km === '' ? 0 : -Number(km) * turn
     }
     case 'sales':
-      return s.month_sale_num
+      return s.month_sale_num * turn
     case 'good':
-      return s.score
+      return s.score * 1000 + s.good_rate
     case 'per_capita':
       return -s.per_capita
     default:
@@ -169,10 +172,9 @@ export function findStores(store: Store, q: StoreQuery): CatalogueStore[] {
       inSpendBand(s.per_capita, q.per_capita) &&
       (!q.keyword || s.name.includes(q.keyword) || goodsNames(s).some((n) => n.includes(q.keyword))),
   )
-  const natural = q.field === 'per_capita' ? q.sort === 0 : q.sort === 1
   return rows
     .map((s, i) => ({ s, i, v: orderValue(s, q) }))
-    .sort((a, b) => (natural ? b.v - a.v : a.v - b.v) || a.i - b.i)
+    .sort((a, b) => b.v - a.v || a.i - b.i)
     .map(({ s }) => s)
 }
 
@@ -192,6 +194,8 @@ export function pageOf<T>(rows: readonly T[], page: number, size: number): Page<
 /** One answer for the store lists: nearby (GET, paged), recommended (POST `is_recommend` 1) and search. */
 function storeList(ctx: ApiContext): Answer {
   const q = readStoreQuery(ctx.fields)
+  // A search of a logged-in user goes into the user's search log (once per search, not per page).
+  if (ctx.user && q.keyword && q.page === 1) recordSearch(ctx.store, ctx.user.id, q.keyword)
   const found = findStores(ctx.store, q).map((s) => storeListRecord(ctx.store, s, { lat: q.lat, lng: q.lng }))
   return ctx.ok(q.is_recommend ? pageOf(found, 1, Math.max(found.length, 1)) : pageOf(found, q.page, STORE_PAGE_SIZE))
 }

@@ -193,7 +193,7 @@ describe('the bank list and the recruitment article', () => {
     const { app } = await build()
     const tree = (await post(app, 'getGoodsMenu', {})).data
     expect(tree[0]).toMatchObject({ id: 1, name: '美食', son_list: [{ id: 11, name: '川菜' }, expect.anything(), expect.anything(), expect.anything()] })
-    expect(tree.at(-1).son_list).toEqual([])
+    expect(tree.at(-1).son_list ?? []).toEqual([])
   })
 
   it('answers the article of category 12 only', async () => {

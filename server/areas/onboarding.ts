@@ -349,10 +349,7 @@ export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
     return ctx.ok({ title: riderArticle.title, content: riderArticle.content })
   })
 
-  // The platform's store-category tree, as the store-category picker shows it.
-  api.handle('getGoodsMenu', (ctx) =>
-    ctx.ok(storeCategoryTree(ctx.store).map((top) => ({ id: top.id, name: top.name, son_list: (top.son_list ?? []).map((s) => ({ id: s.id, name: s.name })) }))),
-  )
+  // The store-category picker reads the platform's category tree from `getGoodsMenu` (the search area).
 
   api.handle('getBankList', (ctx) => {
     const keyword = (ctx.fields.keyword ?? '').trim()

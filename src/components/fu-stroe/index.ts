@@ -1,0 +1,3 @@
+// The store card list.
+export { default, fuStroeProps, type FuStroeProps } from './fu-stroe.vue'
+export { selectDown, type StoreCardRecord, type CouponChip } from './cards'
