@@ -24,6 +24,9 @@ import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
 import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { registerErrand } from './areas/errand'
+import { registerErrandMachine, registerErrandDemo } from './areas/errand-machine'
+import { registerChatMessages } from './areas/chat-messages'
+import { registerEmojiPictures } from './emoji-pictures'
 import { registerSlots } from './areas/slots'
 import { MAP_FAULT_KEYS } from './areas/map'
 import { DemoControl, registerDemoRoutes } from './demo'
@@ -133,12 +136,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
   registerErrand(api, settings)
+  registerErrandMachine(api)
+  registerChatMessages(api)
   registerSlots(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+  if (app.demo) registerErrandDemo(app)
+  registerEmojiPictures(app)
 
   await app.ready()
   return app
