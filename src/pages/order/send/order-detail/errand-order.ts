@@ -24,9 +24,12 @@ export interface ErrandOrderRecord extends ErrandOrderState {
   [field: string]: unknown
 }
 
+/** The status as a number; NaN for none. */
+const statusOf = (o: ErrandOrderState): number => (String(o.status ?? '').trim() === '' ? Number.NaN : Number(o.status))
+
 /** The text of an order's state; an unknown status has none. */
 export function statusText(o: ErrandOrderState): string {
-  switch (Number(o.status)) {
+  switch (statusOf(o)) {
     case 0:
       return '订单待付款'
     case 1:
@@ -61,8 +64,7 @@ const ACTION_RULES: [ErrandAction, (o: { status: number; user_confirm: number; i
 ]
 
 export function actionsOf(o: ErrandOrderState): ErrandAction[] {
-  if (String(o.status).trim() === '') return []
-  const n = { status: Number(o.status), user_confirm: Number(o.user_confirm ?? 0), is_evaluate: Number(o.is_evaluate ?? 0) }
+  const n = { status: statusOf(o), user_confirm: Number(o.user_confirm ?? 0), is_evaluate: Number(o.is_evaluate ?? 0) }
   return ACTION_RULES.filter(([, offered]) => offered(n)).map(([action]) => action)
 }
 
