@@ -12,5 +12,10 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.
   envPrefix: 'VITE_',
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // the app, and the packaged web pay page that the pay web view shows
+    rollupOptions: { input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' } },
+  },
 })

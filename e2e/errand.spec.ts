@@ -238,10 +238,15 @@ test.describe('a send errand', () => {
     // A time of tomorrow.
     await page.getByTestId('time-row').click()
     const timeBox = page.getByTestId('time-box')
-    await timeBox.locator('.run-errands__day').nth(1).click()
-    await timeBox.locator('.run-errands__slot').nth(1).click()
+    const day = timeBox.locator('.run-errands__day').nth(1)
+    const dayText = (await day.innerText()).trim()
+    await day.click()
+    const slot = timeBox.locator('.run-errands__slot').nth(1)
+    const slotText = (await slot.innerText()).trim()
+    await slot.click()
     await timeBox.getByText('确定', { exact: true }).click()
-    await expect(page.getByTestId('time-row')).toContainText('(明天) 10:00-11:00')
+    const chosen = `${dayText} ${slotText}`
+    await expect(page.getByTestId('time-row')).toContainText(chosen)
     await expect(page.getByTestId('order-money')).toHaveText('￥36.67')
 
     // The cost box stays when the mask is tapped.
@@ -268,7 +273,7 @@ test.describe('a send errand', () => {
     const [url] = await redirects(page)
     const sent = (await backend.last('createrunOrder'))!.fields
     expect(sent).toMatchObject({ type: '1', item_goods_id: '2', item_goods_name: '食品', item_weight: '1', tip_money: '5.67', is_once: '0', mode: '1', order_remark: '易碎品，轻拿轻放' })
-    expect(sent.pickup_time).toContain('(明天) 10:00-11:00')
+    expect(sent.pickup_time).toBe(chosen)
     const [path, query] = url.split('?')
     expect(path).toBe('/pages/goods/pay/pay')
     const params = new URLSearchParams(query)

@@ -27,6 +27,14 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 const topPage = (page: Page) => page.evaluate(() => (window as any).__app.pageRuntime.currentUrl() as string)
 const nearby = (page: Page) => page.locator('[data-testid="nearby-store"]')
 
+/** The errand form opens over the home tab: leave it through its "放弃" answer. */
+async function leaveErrandForm(page: Page) {
+  await expect(page.getByTestId('errand-panel')).toBeVisible()
+  await page.goBack()
+  await page.locator('.van-dialog', { hasText: '是否放弃下单？' }).getByRole('button', { name: '放弃' }).click()
+  await expect(page.getByTestId('errand-panel')).toHaveCount(0)
+}
+
 /** Back on the tab after a tap that pushed `opened`: the page opens when its area is built, else nothing does. */
 async function backToHome(page: Page, opened: string) {
   const top = () => page.evaluate(() => (window as any).__app.pageRuntime.top()?.route.path as string)
@@ -158,6 +166,7 @@ test.describe('banners and grid', () => {
     await expect(banners.first()).toBeVisible()
     await page.locator('.fu-swiper .van-swipe-item').first().click()
     await expect.poll(() => lastPushed(page)).toBe('/pagerun/pages/run-errands/index')
+    await leaveErrandForm(page)
     // A web address opens in the in-app web page.
     const webHref = await page.evaluate(async () => {
       const r = await fetch('/api/v1/611a2cb47564e', { method: 'POST' })
@@ -176,6 +185,7 @@ test.describe('banners and grid', () => {
     expect(await page.evaluate(() => (window as any).__pushed.length)).toBe(before)
     await page.getByTestId('grid-item').filter({ hasText: '跑腿' }).click()
     await expect.poll(() => lastPushed(page)).toBe('/pagerun/pages/run-errands/index')
+    await leaveErrandForm(page)
     await page.getByTestId('grid-item').filter({ hasText: '全部分类' }).click()
     await expect.poll(() => lastPushed(page)).toBe('/pages/tab/fenlei/index')
     // The category tab opened: back to the home tab.

@@ -208,7 +208,10 @@ test.describe('search results', () => {
     await page.locator('.page-frame__body:visible').evaluate((el) => el.scrollBy(0, 4000))
     await expect(toast(page, '系统繁忙')).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
-    await page.locator('.page-frame__body:visible').evaluate((el) => el.scrollBy(0, -200))
+    // Away from the end and back, each move its own frame (one frame's scrolls arrive as one event).
+    await page
+      .locator('.page-frame__body:visible')
+      .evaluate((el) => new Promise((done) => (el.scrollBy(0, -200), requestAnimationFrame(() => requestAnimationFrame(done)))))
     await page.locator('.page-frame__body:visible').evaluate((el) => el.scrollBy(0, 4000))
     await expect(cards(page)).toHaveCount(13)
     expect((await backend.last('getGoodsGetGoodsList'))?.fields.page).toBe('2')

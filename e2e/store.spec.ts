@@ -58,13 +58,19 @@ async function goodsNamed(request: APIRequestContext, storeId: number, name: str
 }
 
 /** Counts the app's requests of one API key. */
-function countRequests(page: Page, key: keyof typeof apiUrls): { readonly count: number } {
+function countRequests(page: Page, key: keyof typeof apiUrls, sent: (body: string) => boolean = () => true): { readonly count: number } {
   const path = apiUrls[key]
   const counter = { count: 0 }
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(path)) counter.count++
+    if (new URL(r.url()).pathname.endsWith(path) && sent(r.postData() ?? '')) counter.count++
   })
   return counter
+}
+
+/** Back from the checkout page that "去结算" opened, to the store page. */
+async function backToStore(page: Page) {
+  await page.evaluate(() => (window as any).__app.pageRuntime.navigateBack())
+  await expect.poll(() => page.evaluate(() => (window as any).__app.pageRuntime.top()?.route.path)).toBe('/pages/goods/store-detail/index')
 }
 
 const pushed = (page: Page, path: string) =>
@@ -288,12 +294,14 @@ test('the minimum order, one check for two taps, checkout pushed, and a refused 
   const checkout = page.getByRole('button', { name: '去结算' })
   await expect(checkout).toBeVisible()
 
-  const checks = countRequests(page, 'getConfirmOrderInfo')
+  // the cart bar's check (with its empty address_id); the checkout page then reads its preview itself
+  const checks = countRequests(page, 'getConfirmOrderInfo', (body) => body.includes('address_id='))
   await backend.fault({ key: 'getConfirmOrderInfo', delayMs: 800 })
   await checkout.click()
   await checkout.click()
   await expect.poll(() => pushed(page, CHECKOUT)).toEqual([CHECKOUT + '?id=101'])
   expect(checks.count).toBe(1)
+  await backToStore(page)
 
   await backend.fault({ key: 'getConfirmOrderInfo', code: 0, msg: '部分商品已下架' })
   await checkout.click()
@@ -301,6 +309,7 @@ test('the minimum order, one check for two taps, checkout pushed, and a refused 
   await checkout.click()
   await expect.poll(() => checks.count).toBe(3)
   await expect.poll(() => pushed(page, CHECKOUT)).toHaveLength(2)
+  await backToStore(page)
 
   // An order made at checkout empties the bar at once; the total waits for the next read.
   await page.evaluate(() => (window as unknown as { __app: { platform: { bus: { $emit(e: string, p: unknown): void } } } }).__app.platform.bus.$emit('onUserSubCreateOrder', { code: 1, msg: '订单生成成功' }))

@@ -105,7 +105,10 @@ test.describe('my tab', () => {
       await answer(page, 'postShopAuth', body)
       await page.getByTestId('shop-banner').click()
       await expect.poll(() => lastOpened(page)).toBe(url)
-      if ((await stackTop(page)).path !== '/pages/tab/my/index') await page.goBack()
+      // Every status opens a page over the tab: wait for it, then come back before the next case.
+      await expect.poll(async () => (await stackTop(page)).path).not.toBe('/pages/tab/my/index')
+      await page.goBack()
+      await expect.poll(async () => (await stackTop(page)).path).toBe('/pages/tab/my/index')
     }
   })
 
@@ -164,7 +167,9 @@ test.describe('member centre', () => {
       const sent = await backend.last('addOrder')
       expect(sent?.fields).toMatchObject({ id, order_type: type })
       await page.evaluate(() => ((window as any).__opened = []))
-      if ((await stackTop(page)).path !== '/pages/tab/member/index') await page.goBack()
+      // The cashier opens over the member page: back to it for the next buy.
+      await expect.poll(async () => (await stackTop(page)).path).toBe('/pages/goods/pay/pay')
+      await page.goBack()
       await expect(page.getByTestId('member-buy')).toBeVisible()
     }
   })

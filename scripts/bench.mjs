@@ -159,6 +159,52 @@ try {
   await cycles(PUSHES)
   const after = await heap()
   console.log(`JS heap before/after ${PUSHES} push/back cycles: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
+
+  // The cashier: open → WeChat hand-off (its poll starts) → back, 50 times; heap and the timers left running.
+  // It starts from a page that stays (the start-up guide would move on by itself).
+  await page.goto(base + '/#' + LIGHT_PAGE)
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  await page.evaluate(() => {
+    const live = new Set()
+    const { setInterval: si, clearInterval: ci } = window
+    window.setInterval = (...args) => {
+      const id = si(...args)
+      live.add(id)
+      return id
+    }
+    window.clearInterval = (id) => {
+      live.delete(id)
+      ci(id)
+    }
+    window.__liveIntervals = live
+  })
+  const cashierCycles = (n) =>
+    page.evaluate(async (n) => {
+      const rt = window.__app.pageRuntime
+      const end = Math.floor(Date.now() / 1000) + 900
+      for (let i = 0; i < n; i++) {
+        await rt.navigateTo({ url: `/pages/goods/pay/pay?order=BENCH${i}&price=36.00&endTime=${end}` }).catch((e) => {
+          throw new Error(`cashier ${i}: ${JSON.stringify(e)}`)
+        })
+        const frame = () => document.querySelector('.page-frame:last-child')
+        for (let t = 0; t < 100 && !frame()?.querySelector('[data-testid="channel-wxpay"]'); t++) await new Promise((r) => setTimeout(r, 10))
+        frame()?.querySelector('[data-testid="channel-wxpay"]')?.click()
+        frame()?.querySelector('.cashier__pay')?.click()
+        await new Promise((r) => setTimeout(r, 30))
+        // the start-up flow may still switch tabs underneath; only the cashier is left here
+        if (rt.top()?.route.path === '/pages/goods/pay/pay') await rt.navigateBack()
+      }
+      await new Promise((r) => setTimeout(r, 500))
+    }, n)
+  await cashierCycles(PUSHES)
+  const cashierBefore = await heap()
+  await cashierCycles(PUSHES)
+  const cashierAfter = await heap()
+  const timersLeft = await page.evaluate(() => window.__liveIntervals.size)
+  console.log(
+    `JS heap before/after ${PUSHES} cashier open/hand-off/back cycles: ${(cashierBefore / 1048576).toFixed(2)} MB / ${(cashierAfter / 1048576).toFixed(2)} MB (${(((cashierAfter - cashierBefore) / cashierBefore) * 100).toFixed(1)} %), intervals left running: ${timersLeft}`,
+  )
+
   // The merchant application of a refused applicant: push → the form filled from the record and painted.
   {
     const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000803' }) })).json()

@@ -8,6 +8,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/common/api/urls'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { buildApp, type AppOptions } from './app'
+import { createOrder } from './areas/order'
+import { addressBookOf } from './areas/address'
 import { listenAddress } from './settings'
 
 const apps: FastifyInstance[] = []
@@ -55,6 +57,20 @@ function upload(app: FastifyInstance, url: string, file: Buffer, opts: { token?:
 }
 
 const demoToken = (app: FastifyInstance) => app.store.issueToken(1)
+
+/** An unpaid take-out order of the demo user, made of a one-line cart. */
+function unpaidOrder(app: FastifyInstance): string {
+  const address_id = String(addressBookOf(app.store).list(1, { type: '1' })[0].address_id)
+  const cart = {
+    store: { user_id: 101, name: '店', logo: '', mobile: '', address: '', address_desc: '', lat: '', lng: '', minFen: 0, deliveryFen: 0, open: true },
+    lines: [{ goods_thumb: '', name: '面', sku_name: '', priceFen: 1200, number: 1 }],
+    packingFen: 0,
+    clear: () => undefined,
+  }
+  const made = createOrder(app.store, app.store.users.get(1)!, { store_id: '101', address_id, is_once: '1' }, () => cart, app.store.now())
+  if (!made.ok) throw new Error(made.msg)
+  return made.order.record.order_sn
+}
 
 describe('API envelope and paths', () => {
   it.each(['/api', '//api'])('answers %s/v1/... with code, msg and data', async (prefix) => {
@@ -356,10 +372,13 @@ describe('demo routes', () => {
   it('records simulated payments and forgets them on reset, keeping sessions', async () => {
     const app = await build()
     const token = demoToken(app)
-    const paid = await app.inject({ method: 'POST', url: '/demo/pay', payload: { sn: 'SN1', channel: 'alipay' }, headers: { cookie: 'test-id=t1' } })
+    const sn = unpaidOrder(app)
+    const paid = await app.inject({ method: 'POST', url: '/demo/pay', payload: { sn, channel: 'wechat' }, headers: { cookie: 'test-id=t1' } })
     expect(paid.json().code).toBe(1)
-    expect(app.store.payments).toEqual([{ sn: 'SN1', channel: 'alipay', testId: 't1', at: expect.any(Number) }])
+    expect(app.store.payments).toEqual([{ sn, channel: 'wechat', testId: 't1', at: expect.any(Number) }])
     expect((await app.inject({ method: 'POST', url: '/demo/pay', payload: { channel: 'alipay' } })).statusCode).toBe(400)
+    // an order number nobody has settles nothing
+    expect((await app.inject({ method: 'POST', url: '/demo/pay', payload: { sn: 'SN1', channel: 'alipay' } })).json().code).toBe(0)
 
     await app.inject({ method: 'POST', url: '/demo/reset', payload: {} })
     expect(app.store.payments).toEqual([])

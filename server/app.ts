@@ -17,6 +17,10 @@ import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
 import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
+import { readCatalogueCart, registerOrder } from './areas/order'
+import { registerSlots } from './areas/slots'
+import { registerCashier } from './areas/cashier'
+import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
 import { registerSearch } from './areas/search'
 import { registerWallet, registerWalletDemoRoutes } from './areas/wallet'
@@ -27,7 +31,6 @@ import { registerErrand } from './areas/errand'
 import { registerErrandMachine, registerErrandDemo } from './areas/errand-machine'
 import { registerChatMessages } from './areas/chat-messages'
 import { registerEmojiPictures } from './emoji-pictures'
-import { registerSlots } from './areas/slots'
 import { MAP_FAULT_KEYS } from './areas/map'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
@@ -129,6 +132,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerInvite(api, app)
   registerCatalogue(api)
   registerCart(api)
+  registerOrder(api, { readCart: readCatalogueCart })
+  registerSlots(api)
+  registerCashier(api)
+  registerInvoice(api)
   registerHome(api)
   registerSearch(api)
   registerConfig(api)
@@ -138,7 +145,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerErrand(api, settings)
   registerErrandMachine(api)
   registerChatMessages(api)
-  registerSlots(api)
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))

@@ -2,9 +2,9 @@
 // Faults and last requests are kept per test id (cookie `test-id`, header `x-test-id` or field `testId`),
 // so browser tests running side by side do not see each other's.
 import { userInfoOf } from './areas/account'
+import { settleExternal } from './areas/cashier'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Fields } from './api'
-import { findPayable } from './payables'
 
 export interface Fault {
   /** HTTP status of the answer (default 200) */
@@ -28,6 +28,10 @@ export interface LastRequest {
 }
 
 const scoped = (testId: string, key: string) => `${testId}\u0000${key}`
+
+const SECRET_FIELD = /pay_?pass/i
+const withoutSecrets = (fields: Fields): Fields =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '******' : v]))
 
 function cookie(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
@@ -79,8 +83,9 @@ export class DemoControl {
         'accept-serial': headerText(request, 'accept-serial'),
         'group-id': headerText(request, 'group-id'),
       },
-      // the same object the handler gets, so fields an upload handler reads from its parts show too
-      fields,
+      // the same object the handler gets, so fields an upload handler reads from its parts show too; pay
+      // passwords are never kept, not even here
+      fields: Object.keys(fields).some((k) => SECRET_FIELD.test(k)) ? withoutSecrets(fields) : fields,
     }
     for (const key of keys) this.last.set(scoped(testId, key), entry)
   }
@@ -189,17 +194,18 @@ export function registerDemoRoutes(app: FastifyInstance, control: DemoControl, k
     return { code: 1, msg: '', data: { user_token, userinfo: userInfoOf(user, user_token) } }
   })
 
-  // The payment app stand-in: the app's simulated hand-offs report here what they would have paid.
+  // The payment apps' stand-in: the app's simulated hand-offs report here what the user paid. It settles the
+  // order (or Alipay trade) once, at the order's own amount; whatever amount the hand-off carried is ignored.
   app.post('/demo/pay', async (request, reply) => {
     const { sn, channel } = bodyOf(request)
     if (typeof sn !== 'string' || sn === '' || typeof channel !== 'string') return reply.code(400).send(bad('sn and channel are required'))
+    // "wxpay" is the payment sheet's name for WeChat Pay
+    const paidBy = channel === 'wechat' || channel === 'wxpay' ? 'wechat' : channel === 'alipay' ? 'alipay' : null
+    if (!paidBy) return reply.code(400).send(bad('channel must be wechat, wxpay or alipay'))
     const testId = demoTestId(request)
-    const at = app.store.now(testId)
-    app.store.payments.push({ sn, channel, testId, at })
-    // The payment app's report settles a payable order once, before its deadline, at its own amount.
-    const payable = findPayable(app.store, sn)
-    const settled = Boolean(payable && !payable.paid && at <= payable.deadline)
-    if (payable && settled) payable.settle(channel === 'alipay' ? 'alipay' : 'wechat', at, payable.userId)
-    return { code: 1, msg: '', data: { settled } }
+    const settled = settleExternal(app.store, sn, paidBy, app.store.now(testId))
+    if (!settled.ok) return bad(settled.msg)
+    app.store.payments.push({ sn: settled.order_sn, channel, testId, at: app.store.now(testId) })
+    return { code: 1, msg: '', data: { order_sn: settled.order_sn, settled: true } }
   })
 }

@@ -29,6 +29,8 @@ export interface Settings {
   minWithdrawMoney: string
   /** the largest single recharge, yuan */
   maxRechargeMoney: string
+  /** whether the cashier offers WeChat Pay (the `isshow` switch of type 2) */
+  wechatPayShown: boolean
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -67,5 +69,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     withdrawFeePercent: env.WITHDRAW_FEE_PERCENT || '0.6',
     minWithdrawMoney: env.MIN_WITHDRAW_MONEY || '10',
     maxRechargeMoney: env.MAX_RECHARGE_MONEY || '50000',
+    wechatPayShown: flag(env.WECHAT_PAY_SHOWN, true),
   }
 }

@@ -26,11 +26,10 @@ import { useSessionStore, onSessionChange } from '@/store'
 import { installLaunchers } from '@/common/launchers'
 import { currentSocket } from '@/common/socket-loader'
 
-// Every page is its own chunk, loaded when it is first opened.
-pageRuntime.registerPages(
-  import.meta.glob(['./pages/**/*.vue', './pagecenter/**/*.vue', './pagerun/**/*.vue', './hybrid/**/*.vue', '!**/components/**']),
-  '',
-)
+// Every page is its own chunk, loaded when it is first opened. The launch guide is known at once; the
+// table of every other page's loader loads with the first of them (page-modules.ts).
+pageRuntime.registerPages({ './pages/islogin/islogin.vue': () => import('./pages/islogin/islogin.vue') }, '')
+pageRuntime.registerPagesLater(() => import('./page-modules').then((m) => m.pageModules), '')
 
 // What the launch guide does not use (dates, input rules, the custom tab bar's settings, the full path
 // table) loads with the first other page, before it shows: see page-support.ts.

@@ -305,7 +305,8 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     return ctx.ok({ mobile }, '密码重置成功，请重新登录')
   })
 
-  api.handle('isshow', (ctx) => ctx.ok({ is_show: 1 }))
+  // `type` 2 asks whether the cashier offers WeChat Pay (a setting); the other types stay on.
+  api.handle('isshow', (ctx) => ctx.ok({ is_show: ctx.fields.type === '2' ? Number(settings.wechatPayShown) : 1 }))
 
   api.handle('postOperationGetColumn', (ctx) => {
     const id = Number(ctx.fields.article_id)

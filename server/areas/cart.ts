@@ -3,6 +3,7 @@
 import { requireUser, type ApiContext, type ApiRegistry } from '../api'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
+import { confirmOrderInfo, readCatalogueCart } from './order'
 import { goodsById, skuOf, storeById, unitPriceFen, type CatalogueGoods, type CatalogueSku } from './catalogue'
 
 export interface CartLine {
@@ -224,6 +225,8 @@ export function registerCart(api: ApiRegistry): void {
     const user = requireUser(ctx)
     const refusal = checkoutRefusal(ctx.store, user.id, Number(ctx.fields.store_id))
     if (refusal) return ctx.fail(refusal)
-    return ctx.ok(null)
+    // the checkout page reads the order preview from the same answer
+    const preview = confirmOrderInfo(ctx.store, user, ctx.fields, readCatalogueCart)
+    return preview.ok ? ctx.ok(preview.data) : ctx.fail(preview.msg)
   })
 }

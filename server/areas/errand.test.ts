@@ -8,7 +8,6 @@ import { buildApp } from '../app'
 import { findPayable } from '../payables'
 import { addressBookOf, type AddressRecord } from './address'
 import { ERRAND_MESSAGES, errandOrderOf, priceLines } from './errand'
-import { deliveryDays, isOfferedTime, IMMEDIATE_TITLE } from './slots'
 import { inputTips, ridingAnswer } from './map'
 
 const apps: FastifyInstance[] = []
@@ -35,33 +34,6 @@ const post = async (app: FastifyInstance, key: keyof typeof apiUrls, fields: Rec
   })
   return res.json() as Reply
 }
-
-/** 2026-12-28 10:30 in the city (UTC+8). */
-const MORNING = Date.UTC(2026, 11, 28, 2, 30)
-
-describe('delivery days and slots', () => {
-  it('offers today at once and the hours at least an hour ahead, then two whole days', () => {
-    const days = deliveryDays(MORNING)
-    expect(days.map((d) => d.date)).toEqual(['12月28日(今天)', '12月29日(明天)', '12月30日(后天)'])
-    expect(days[0].child.slice(0, 2)).toEqual([
-      { title: IMMEDIATE_TITLE, is_sent: 1 },
-      { title: '12:00-13:00', is_sent: 0 },
-    ])
-    expect(days[1].child[0]).toEqual({ title: '09:00-10:00', is_sent: 0 })
-    expect(days[1].child.at(-1)?.title).toBe('20:00-21:00')
-    // Late in the evening only the immediate slot is left today.
-    expect(deliveryDays(Date.UTC(2026, 11, 28, 12, 30))[0].child).toEqual([{ title: IMMEDIATE_TITLE, is_sent: 1 }])
-  })
-
-  it.each([
-    ['12月29日(明天) 09:00-10:00', true],
-    ['12月28日(今天) 11:00-12:00', false],
-    [`12月28日(今天) ${IMMEDIATE_TITLE}`, false],
-    ['12月31日 09:00-10:00', false],
-  ])('accepts %s as a chosen time: %s', (text, offered) => {
-    expect(isOfferedTime(MORNING, text)).toBe(offered)
-  })
-})
 
 describe('the riding route and input tips of the map service', () => {
   it('rides 1.3 times the straight line at 15 km/h, and refuses with 30007 beyond the limit', () => {

@@ -163,7 +163,7 @@ export function quoteErrand(store: Store, userId: number, fields: Fields, now: n
   if (!end) return bad(ERRAND_MESSAGES.end)
   if (start.address_id === end.address_id) return bad(ERRAND_MESSAGES.same)
   const scheduled = field(fields, 'is_once') === '0'
-  if (scheduled && !isOfferedTime(now, field(fields, 'pickup_time'))) return bad(type === 3 ? ERRAND_MESSAGES.buyPickup : ERRAND_MESSAGES.pickup)
+  if (scheduled && !isOfferedTime(field(fields, 'pickup_time'), now)) return bad(type === 3 ? ERRAND_MESSAGES.buyPickup : ERRAND_MESSAGES.pickup)
   const from = positionOf(start)
   const to = positionOf(end)
   if (!from || !to) return bad(ERRAND_MESSAGES.noPosition)

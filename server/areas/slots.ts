@@ -1,49 +1,71 @@
-// Delivery days and time slots (`getDistributionTime`), shared by checkout and the errand form: today with
-// "立即取件" and the hours still ahead, then the next two days' hours, all by the server's clock in the
-// city's time zone. A chosen time is "date title" and is accepted only while it is on offer.
+// Delivery time slots (`getDistributionTime`): today and the next two days in half-hour slots from the
+// backend's clock, in the platform's time zone (UTC+8). Today begins with the immediate slot; no slot that
+// starts within the next half hour, or earlier, is offered. Checkout and the errand form read the same answer.
 import type { ApiRegistry } from '../api'
 
-export const IMMEDIATE_TITLE = '立即取件'
+/** The title of the slot that means "deliver at once". */
+export const IMMEDIATE_SLOT = '立即取件'
 
-export interface TimeSlot {
+const ZONE_MS = 8 * 3_600_000
+const DAY_MS = 86_400_000
+const SLOT_MS = 30 * 60_000
+const FIRST_SLOT_MIN = 9 * 60
+const LAST_SLOT_MIN = 21 * 60 + 30
+/** a slot is offered only when it starts at least this long from now */
+const LEAD_MS = 30 * 60_000
+
+export interface Slot {
   title: string
-  /** 1 at once, 0 at the slot's time */
+  /** the slot as one text: "<day> <title>"; the merchant's picker shows it */
+  date: string
+  /** 1 immediate delivery, 0 a time */
   is_sent: 0 | 1
+  is_once: 0 | 1
 }
 
 export interface DeliveryDay {
   date: string
-  child: TimeSlot[]
+  child: Slot[]
 }
 
-/** The city's offset from UTC. */
-const ZONE_OFFSET_MS = 8 * 3_600_000
-const FIRST_HOUR = 9
-const LAST_HOUR = 21
-const DAYS = 3
-const DAY_NAMES = ['今天', '明天', '后天']
+const pad = (n: number) => String(n).padStart(2, '0')
 
-const two = (n: number) => String(n).padStart(2, '0')
-const hourSlot = (h: number): TimeSlot => ({ title: `${two(h)}:00-${two(h + 1)}:00`, is_sent: 0 })
+/** Calendar parts of a moment as the platform's clocks show it. */
+export function zoned(ms: number): { y: number; mo: number; d: number; h: number; mi: number; s: number } {
+  const t = new Date(ms + ZONE_MS)
+  return { y: t.getUTCFullYear(), mo: t.getUTCMonth() + 1, d: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes(), s: t.getUTCSeconds() }
+}
 
-/** The days and slots on offer at server time `now` (ms). A slot starts at least one hour ahead. */
-export function deliveryDays(now: number): DeliveryDay[] {
-  const local = new Date(now + ZONE_OFFSET_MS)
-  const days: DeliveryDay[] = []
-  for (let i = 0; i < DAYS; i++) {
-    const day = new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + i))
-    const date = `${two(day.getUTCMonth() + 1)}月${two(day.getUTCDate())}日(${DAY_NAMES[i]})`
-    const fromHour = i === 0 ? Math.max(FIRST_HOUR, local.getUTCHours() + 2) : FIRST_HOUR
-    const child: TimeSlot[] = i === 0 ? [{ title: IMMEDIATE_TITLE, is_sent: 1 }] : []
-    for (let h = fromHour; h < LAST_HOUR; h++) child.push(hourSlot(h))
-    days.push({ date, child })
+/** "YYYY-MM-DD HH:mm:ss" in the platform's time zone. */
+export function zonedText(ms: number): string {
+  const { y, mo, d, h, mi, s } = zoned(ms)
+  return `${y}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`
+}
+
+const hhmm = (min: number) => `${pad(Math.floor(min / 60))}:${pad(min % 60)}`
+
+/** The delivery days offered at `now` (ms). */
+export function deliveryDays(now: number, days = 3): DeliveryDay[] {
+  const midnight = now + ZONE_MS - ((now + ZONE_MS) % DAY_MS) - ZONE_MS
+  const result: DeliveryDay[] = []
+  for (let i = 0; i < days; i++) {
+    const dayStart = midnight + i * DAY_MS
+    const date = zonedText(dayStart).slice(0, 10)
+    const child: Slot[] = []
+    if (i === 0) child.push({ title: IMMEDIATE_SLOT, date: `${date} ${IMMEDIATE_SLOT}`, is_sent: 1, is_once: 1 })
+    for (let min = FIRST_SLOT_MIN; min <= LAST_SLOT_MIN; min += SLOT_MS / 60_000) {
+      if (dayStart + min * 60_000 < now + LEAD_MS) continue
+      const title = `${hhmm(min)}-${hhmm(min + 30)}`
+      child.push({ title, date: `${date} ${title}`, is_sent: 0, is_once: 0 })
+    }
+    if (child.length) result.push({ date, child })
   }
-  return days
+  return result
 }
 
-/** Whether `text` ("date title") names a timed slot on offer at `now`. */
-export function isOfferedTime(now: number, text: string): boolean {
-  return deliveryDays(now).some((day) => day.child.some((slot) => slot.is_sent === 0 && `${day.date} ${slot.title}` === text))
+/** Whether `expectTime` ("<date> <title>") names a timed slot that is still offered at `now`. */
+export function isOfferedTime(expectTime: string, now: number): boolean {
+  return deliveryDays(now).some((day) => day.child.some((slot) => !slot.is_sent && slot.date === expectTime))
 }
 
 export function registerSlots(api: ApiRegistry): void {

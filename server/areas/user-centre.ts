@@ -16,6 +16,7 @@ import {
   sampleVisits,
   storeOwnerSeeds,
 } from '../fixtures/user-centre'
+import { checkoutCouponSeeds } from '../fixtures/checkout'
 
 const DAY = 86_400_000
 
@@ -79,6 +80,8 @@ function state(store: Store): UserCentreState {
     }
     // The demo user and the member start with the sample records.
     for (const userId of [1, 606]) if (s.users.has(userId)) giveSample(s, st, userId)
+    // The users that the checkout's tests pay with start with a few coupons.
+    for (const { userId, days, ...c } of checkoutCouponSeeds) st.coupons.push({ id: st.nextId++, userId, ...c, status: 1, endAt: s.now() + days * DAY })
     return st
   })
 }
@@ -120,6 +123,13 @@ export function grantCoupon(store: Store, userId: number, c: { coupon_name: stri
   const coupon: UserCoupon = { id: st.nextId++, userId, coupon_name: c.coupon_name, moneyFen: c.moneyFen, minFen: c.minFen, status: 1, store_id: c.store_id, endAt: store.now() + c.days * DAY }
   st.coupons.push(coupon)
   return coupon
+}
+
+/** Marks the user's unused coupon used (an order was placed with it); false when it is not one. */
+export function markCouponUsed(store: Store, userId: number, couponId: number): boolean {
+  const coupon = state(store).coupons.find((c) => c.id === couponId && c.userId === userId && c.status === 1)
+  if (coupon) coupon.status = 3
+  return !!coupon
 }
 
 /** The user's coupons with their status at `now` (a coupon past its last day reads as expired). */

@@ -2,15 +2,36 @@
 // A browser has neither app: it behaves like a phone without them, unless the simulated
 // provider is switched on (VITE_SIMULATE=1), which asks the demo backend to play the payment app.
 
+/** A mini program to open: its id (a setting), 0 release / 1 development / 2 trial, and the page with query. */
+export interface MiniProgramLaunch {
+  id: string
+  type: 0 | 1 | 2
+  path: string
+}
+
+export interface WechatShareOptions {
+  scene: 'session' | 'timeline'
+  /** 0 a page link (default), 5 a mini-program card */
+  type?: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  /** the card's mini program (type 5): id, its page, 0/1/2 as in a launch, and the page shown without WeChat */
+  miniProgram?: { id: string; path: string; type: 0 | 1 | 2; webUrl: string }
+}
+
 export interface WechatService {
+  /** the phone's share service "weixin" is there */
   isInstalled(): boolean
   /** a login code for the backend to exchange */
   login(): Promise<{ code: string }>
   getUserProfile(reason: string): Promise<{ nickName: string; avatarUrl: string }>
-  launchMiniProgram(opts: { path: string; query: Record<string, string> }): Promise<void>
+  /** opens a mini program; resolves when WeChat reports the launch done */
+  launchMiniProgram(opts: MiniProgramLaunch): Promise<void>
   /** the phone-number grant: resolves "getPhoneNumber:ok" with the encrypted number when the user agrees */
   getPhoneNumber(): Promise<PhoneGrant>
-  share(opts: { scene: 'session' | 'timeline'; title?: string; summary?: string; href?: string; imageUrl?: string }): Promise<void>
+  share(opts: WechatShareOptions): Promise<void>
 }
 
 export interface PhoneGrant {
@@ -20,25 +41,56 @@ export interface PhoneGrant {
   iv?: string
 }
 
+/** The authorisation plugin's answer: `result` holds "&"-joined key=value pairs; 9000 is success. */
+export interface AlipayAuthAnswer {
+  info: { resultStatus: string; result: string }
+}
+
 export interface AlipayService {
   isInstalled(): boolean
-  /** the authorisation plugin: answers with the Alipay user id */
-  auth(): Promise<{ user_id: string }>
-  /** opens the Alipay app at a web pay link */
-  openPayLink(url: string): Promise<void>
+  /** the authorisation plugin (its identifier a setting), run with command "login" */
+  authorize(opts: { command: 'login'; scheme: string; authInfo: string }): Promise<AlipayAuthAnswer>
+  /** Android: opens an `alipays:` link as a URL */
+  openURL(url: string): Promise<void>
+  /** iOS: launches the application that handles the link */
+  launchApp(action: string): Promise<void>
 }
 
 export interface PaymentSheetService {
   requestPayment(opts: { provider: 'wxpay' | 'alipay'; orderInfo: unknown }): Promise<void>
 }
 
+/** The Alipay web bridge that the packaged web pay page calls. */
+export interface PayBridge {
+  tradePay(opts: { tradeNO: string }): Promise<{ resultCode: string }>
+}
+
 export const SIMULATE = import.meta.env.VITE_SIMULATE === '1'
 
 const notInstalled = (what: string) => Promise.reject({ errMsg: `${what}:fail not installed` })
 
-/** Asks the demo backend's payment simulator to settle an order as the payment app would. */
-async function simulatePay(sn: string, channel: string): Promise<void> {
-  await fetch('/demo/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sn, channel }) })
+/** Asks the demo backend's payment simulator to settle an order (or trade) as the payment app would. */
+async function simulatePay(sn: string, channel: 'wechat' | 'alipay'): Promise<{ code: number; msg: string }> {
+  const res = await fetch('/demo/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sn, channel }) })
+  return (await res.json()) as { code: number; msg: string }
+}
+
+/** The value of `name` in the query of an address or path ("" when absent). */
+function queryValue(address: string, name: string): string {
+  const q = address.indexOf('?')
+  if (q < 0) return ''
+  return new URLSearchParams(address.slice(q + 1)).get(name) ?? ''
+}
+
+/**
+ * The trade number an `alipays:` start link carries: its `qrcode` parameter is the web pay address, whose
+ * `sn` is the trade. The link appends "?_s=web-other" after the address, which is not part of it.
+ */
+export function tradeOfPayLink(link: string): string {
+  const q = link.indexOf('?')
+  if (q < 0) return ''
+  const qrcode = new URLSearchParams(link.slice(q + 1).replace(/\?_s=web-other$/, '')).get('qrcode') ?? ''
+  return queryValue(qrcode, 'sn')
 }
 
 export function createBrowserWechat(): WechatService {
@@ -46,7 +98,11 @@ export function createBrowserWechat(): WechatService {
     isInstalled: () => SIMULATE,
     login: () => (SIMULATE ? Promise.resolve({ code: 'demo-wx-' + Math.random().toString(36).slice(2, 10) }) : notInstalled('login')),
     getUserProfile: () => (SIMULATE ? Promise.resolve({ nickName: '微信用户', avatarUrl: '' }) : notInstalled('getUserProfile')),
-    launchMiniProgram: (opts) => (SIMULATE ? simulatePay(opts.query.sn ?? '', 'wechat') : notInstalled('launchMiniProgram')),
+    // The simulated mini program pays the order named by its page's `sn`; the amount is the server's.
+    async launchMiniProgram(opts) {
+      if (!SIMULATE) return notInstalled('launchMiniProgram')
+      void simulatePay(queryValue(opts.path, 'sn'), 'wechat').catch(() => undefined)
+    },
     // The simulated WeChat agrees at once with the demo's encrypted number; without WeChat it refuses.
     getPhoneNumber: () =>
       Promise.resolve(
@@ -57,24 +113,44 @@ export function createBrowserWechat(): WechatService {
 }
 
 export function createBrowserAlipay(): AlipayService {
+  const payLink = async (link: string) => {
+    if (!SIMULATE) return notInstalled('openURL')
+    void simulatePay(tradeOfPayLink(link), 'alipay').catch(() => undefined)
+  }
   return {
     isInstalled: () => SIMULATE,
-    auth: () => (SIMULATE ? Promise.resolve({ user_id: 'demo-alipay-user' }) : notInstalled('auth')),
-    async openPayLink(url) {
-      if (!SIMULATE) return notInstalled('openURL')
-      const sn = new URL(url, location.origin).searchParams.get('sn') ?? ''
-      return simulatePay(sn, 'alipay')
-    },
+    authorize: () =>
+      SIMULATE
+        ? Promise.resolve({
+            info: {
+              resultStatus: '9000',
+              result: `success=true&result_code=200&auth_code=demo${Date.now()}&user_id=2088000000000001&target_id=demo`,
+            },
+          })
+        : notInstalled('authorize'),
+    openURL: payLink,
+    launchApp: payLink,
   }
 }
 
 export function createBrowserPaymentSheet(): PaymentSheetService {
   return {
-    requestPayment: (opts) => {
+    requestPayment: async (opts) => {
       if (!SIMULATE) return notInstalled('requestPayment')
       const info = opts.orderInfo as { order_sn?: string } | string
-      const sn = typeof info === 'string' ? info : info?.order_sn ?? ''
-      return simulatePay(sn, opts.provider)
+      const sn = typeof info === 'string' ? info : (info?.order_sn ?? '')
+      await simulatePay(sn, opts.provider === 'wxpay' ? 'wechat' : 'alipay')
+    },
+  }
+}
+
+/** The web bridge of the packaged web pay page; in the demo it settles the trade with the simulator. */
+export function createBrowserPayBridge(): PayBridge {
+  return {
+    async tradePay({ tradeNO }) {
+      if (!SIMULATE) return Promise.reject({ errorMessage: '请在支付宝中打开' })
+      const answer = await simulatePay(tradeNO, 'alipay')
+      return { resultCode: answer.code === 1 ? '9000' : '4000' }
     },
   }
 }

@@ -60,9 +60,34 @@ function registerPages(modules: Record<string, Loader>, rootPrefix = '/src'): vo
   }
 }
 
+type ModuleSource = { load: () => Promise<Record<string, Loader>>; rootPrefix: string; loading?: Promise<void> }
+const laterModules: ModuleSource[] = []
+
+/** Registers page modules that are themselves loaded on demand: the table of every page's loader grows
+ *  with the app, so only the pages needed at start are registered at once. */
+function registerPagesLater(load: () => Promise<Record<string, Loader>>, rootPrefix = '/src'): void {
+  laterModules.push({ load, rootPrefix })
+}
+
+async function loadLaterModules(): Promise<void> {
+  await Promise.all(
+    laterModules.map(
+      (source) =>
+        (source.loading ??= source.load().then(
+          (modules) => registerPages(modules, source.rootPrefix),
+          (err: unknown) => {
+            source.loading = undefined
+            throw err
+          },
+        )),
+    ),
+  )
+}
+
 async function resolveComponent(path: string): Promise<Component | undefined> {
   const known = components.get(path)
   if (known) return known
+  if (!loaders.has(path) && laterModules.length) await loadLaterModules()
   const loader = loaders.get(path)
   if (!loader) return undefined
   const mod = await loader()
@@ -234,6 +259,7 @@ function currentUrl(): string {
 export const pageRuntime = {
   state,
   registerPages,
+  registerPagesLater,
   preparePagesWith,
   navigateTo,
   redirectTo,

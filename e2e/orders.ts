@@ -1,0 +1,65 @@
+// Helpers of the checkout and payment browser tests: the seeded payment users and orders placed through the
+// API as the app places them (cart line, then `createOrder`).
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect } from './fixtures'
+import { apiUrls, type ApiKey } from '../src/common/api/urls'
+
+/** Phone of a seeded checkout user (ids 301–330). */
+export const mobileOf = (id: number) => `138000003${String(id - 300).padStart(2, '0')}`
+
+export interface Answer<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+export async function api<T>(request: APIRequestContext, token: string, key: ApiKey, form: Record<string, string | number> = {}): Promise<Answer<T>> {
+  const res = await request.post(`/api${apiUrls[key]}`, { form, headers: { 'user-token': token } })
+  return (await res.json()) as Answer<T>
+}
+
+export interface Placed {
+  order_sn: string
+  payable_money: string
+  surplus_time: number
+  pay_status: number
+}
+
+/** Puts goods of store 101 in the user's cart and creates an immediate-delivery order of it. */
+export async function placeOrder(request: APIRequestContext, token: string, goods: [goodsId: number, num: number][] = [[101001, 1]]): Promise<Placed> {
+  for (const [goods_id, num] of goods) {
+    const added = await api(request, token, 'addGoodscart', { store_id: 101, goods_id, num, sku_id: 0 })
+    expect(added.code, added.msg).toBe(1)
+  }
+  const book = await api<{ address_id: number }[]>(request, token, 'getUserAddressAddressList', { type: 1 })
+  const made = await api<Placed>(request, token, 'createOrder', {
+    store_id: 101,
+    address_id: book.data[0].address_id,
+    is_pick: 0,
+    is_once: 1,
+    expect_time: '',
+    remark: '',
+    coupon_id: '',
+    coupon_id_plat: '',
+  })
+  expect(made.code, made.msg).toBe(1)
+  return made.data
+}
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+export const topPath = (page: Page) =>
+  page.evaluate(() => {
+    const stack = (window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]
+    return stack[stack.length - 1]?.route.path
+  })
+
+export const stackPaths = (page: Page) =>
+  page.evaluate(() => ((window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]).map((e) => e.route.path))
+
+/** Pushes a page through the app's router, as a tap would. */
+export const navigate = (page: Page, url: string) => page.evaluate((u) => (window as any).__app.router.navigateTo(u), url)
+
+/** The cashier's address for an order. */
+export const cashierUrl = (o: Placed, extra = '') =>
+  `/pages/goods/pay/pay?name=${encodeURIComponent('川味小馆')}&price=${o.payable_money}&order=${o.order_sn}&endTime=${o.surplus_time}${extra}`

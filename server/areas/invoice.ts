@@ -1,0 +1,37 @@
+// The user's electronic invoice request: read for the confirmation view, sent back with the contact phone
+// and e-mail address checked by the app's own rules.
+import { validate } from '../../src/common/validate'
+import { requireUser, type ApiRegistry } from '../api'
+import { invoiceSeeds, type InvoiceSeed } from '../fixtures/checkout'
+import type { Store } from '../store'
+
+export type InvoiceRecord = Omit<InvoiceSeed, 'userId'> & { status: 0 | 1 }
+
+const invoices = (store: Store) =>
+  store.area('invoices', () => new Map(invoiceSeeds.map(({ userId, ...rest }) => [userId, { ...rest, status: 0 } as InvoiceRecord])))
+
+export const INVOICE_MESSAGES = {
+  none: '暂无开票信息',
+  mobile: '请输入正确的手机号',
+  email: '请输入正确的电子邮箱',
+  done: '提交成功',
+} as const
+
+export function registerInvoice(api: ApiRegistry): void {
+  api.handle('pistInvoiceSelect', (ctx) => {
+    const user = requireUser(ctx)
+    const record = invoices(ctx.store).get(user.id)
+    return record ? ctx.ok({ ...record }) : ctx.fail(INVOICE_MESSAGES.none)
+  })
+  api.handle('postInvoiceApply', (ctx) => {
+    const user = requireUser(ctx)
+    const record = invoices(ctx.store).get(user.id)
+    if (!record) return ctx.fail(INVOICE_MESSAGES.none)
+    const mobile = (ctx.fields.invoice_mobile ?? '').trim()
+    const email = (ctx.fields.invoice_email ?? '').trim()
+    if (!validate(mobile, 'phone')) return ctx.fail(INVOICE_MESSAGES.mobile)
+    if (!validate(email, 'email')) return ctx.fail(INVOICE_MESSAGES.email)
+    Object.assign(record, { invoice_mobile: mobile, invoice_email: email, status: 1 })
+    return ctx.ok({ ...record }, INVOICE_MESSAGES.done)
+  })
+}

@@ -1,0 +1,16 @@
+// The pay result page's texts.
+
+/** 0 balance, 1 Alipay, anything else (also none) WeChat Pay. */
+export function channelName(type: unknown): string {
+  const t = String(type ?? '')
+  if (t === '0') return '余额支付'
+  if (t === '1') return '支付宝支付'
+  return '微信支付'
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** The device's local time as "YYYY-MM-DD HH:mm:ss". */
+export function localTimeText(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
