@@ -15,6 +15,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // A browser without module preloading still loads every chunk, only without the head start; the
+    // polyfill would otherwise ride in the start-up code of every visitor.
+    modulePreload: { polyfill: false },
     // the app, and the packaged web pay page that the pay web view shows
     rollupOptions: { input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' } },
   },

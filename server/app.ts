@@ -32,6 +32,8 @@ import { registerErrandMachine, registerErrandDemo } from './areas/errand-machin
 import { registerChatMessages } from './areas/chat-messages'
 import { registerEmojiPictures } from './emoji-pictures'
 import { MAP_FAULT_KEYS } from './areas/map'
+import { registerMerchant, registerMerchantDemo, registerVideoSnapshots } from './areas/merchant'
+import { registerStoreOrders } from './areas/store-orders'
 import { DemoControl, registerDemoRoutes } from './demo'
 import { readSettings, type Settings } from './settings'
 import { Store } from './store'
@@ -80,6 +82,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('Not Found')))
 
   // Body parsing, uploads and static files.
+  registerVideoSnapshots(app, settings)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
@@ -143,15 +146,24 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
   registerErrand(api, settings)
+<<<<<<< HEAD
   registerErrandMachine(api)
   registerChatMessages(api)
+=======
+  registerMerchant(api, settings)
+  registerStoreOrders(api)
+>>>>>>> main
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+<<<<<<< HEAD
   if (app.demo) registerErrandDemo(app)
   registerEmojiPictures(app)
+=======
+  if (app.demo) registerMerchantDemo(app)
+>>>>>>> main
 
   await app.ready()
   return app

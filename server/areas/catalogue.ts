@@ -132,6 +132,8 @@ export interface CatalogueGoods {
   spec_list: SpecGroup[]
   /** SKU key (value ids joined with "_", in group order) → SKU */
   sku_list: Record<string, CatalogueSku>
+  /** 0: taken off the shelf by its store (hidden from the storefront); missing or 1: on sale */
+  is_sale?: 0 | 1
 }
 
 export interface CatalogueReview {
@@ -226,12 +228,12 @@ export function goodsById(store: Store, id: unknown): CatalogueGoods | null {
   return catalogue(store).goodsById.get(Number(id)) ?? null
 }
 
-/** The goods of a store in display order (by category order, then seed order). */
+/** The goods of a store on sale, in display order (by category order, then seed order). */
 export function goodsOfStore(store: Store, storeId: number): CatalogueGoods[] {
   const state = catalogue(store)
   const order = new Map(state.goodsCategories.filter((c) => c.store_id === storeId).map((c, i) => [c.id, i]))
   return state.goods
-    .filter((g) => g.store_id === storeId)
+    .filter((g) => g.store_id === storeId && g.is_sale !== 0)
     .map((g, i) => ({ g, i }))
     .sort((a, b) => (order.get(a.g.cid) ?? 1e9) - (order.get(b.g.cid) ?? 1e9) || a.i - b.i)
     .map(({ g }) => g)
@@ -406,6 +408,43 @@ export function addStore(store: Store, fields: NewStore): CatalogueStore {
   state.stores.push(created)
   state.storesById.set(created.user_id, created)
   return created
+}
+
+/** Every goods item of a store, off-shelf ones included, in the order they were added. */
+export function allGoodsOfStore(store: Store, storeId: number): CatalogueGoods[] {
+  return catalogue(store).goods.filter((g) => g.store_id === storeId)
+}
+
+/** Adds a goods item to its store; gives it with its new id. */
+export function addGoods(store: Store, fields: Omit<CatalogueGoods, 'id'>): CatalogueGoods {
+  const state = catalogue(store)
+  const id = state.goods.reduce((max, g) => Math.max(max, g.id), 0) + 1
+  const added: CatalogueGoods = { ...fields, id }
+  state.goods.push(added)
+  state.goodsById.set(id, added)
+  return added
+}
+
+/** Removes goods items by id. */
+export function removeGoods(store: Store, ids: readonly number[]): void {
+  const state = catalogue(store)
+  const gone = new Set(ids)
+  state.goods = state.goods.filter((g) => !gone.has(g.id))
+  for (const id of gone) state.goodsById.delete(id)
+}
+
+/** Adds an ordinary goods category to a store; gives it with its new id. */
+export function addGoodsCategory(store: Store, storeId: number, name: string): GoodsCategory {
+  const state = catalogue(store)
+  const id = state.goodsCategories.reduce((max, c) => Math.max(max, c.id), 0) + 1
+  const added: GoodsCategory = { id, store_id: storeId, name, type: 'ordinary' }
+  state.goodsCategories.push(added)
+  return added
+}
+
+export function removeGoodsCategory(store: Store, id: number): void {
+  const state = catalogue(store)
+  state.goodsCategories = state.goodsCategories.filter((c) => c.id !== id)
 }
 
 /** Counts units sold into the goods' and the store's monthly sales. */

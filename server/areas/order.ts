@@ -487,7 +487,8 @@ function getOrderDetails(ctx: ApiContext) {
   const user = requireUser(ctx)
   const sn = text(ctx.fields, 'order_sn')
   const order = orderBySn(ctx.store, sn)
-  if (order) return order.userId === user.id ? ctx.ok(order.record) : ctx.ok(sharedView(order.record))
+  // The order's consumer and its store's owner read the whole record.
+  if (order) return order.userId === user.id || order.storeId === user.id ? ctx.ok(order.record) : ctx.ok(sharedView(order.record))
   const payable = findPayable(ctx.store, sn)
   if (payable && payable.userId === user.id) return ctx.ok({ order_sn: payable.order_sn, pay_status: payable.paid ? 1 : 0 })
   return ctx.fail(ORDER_MESSAGES.notFound)

@@ -10,15 +10,9 @@ import { createBrowserDevice, type DeviceService } from './device'
 import type { MediaService } from './media'
 import type { LocationService } from './location'
 import { lazyService } from './lazy-service'
+import { SIMULATE } from './simulate'
 import { createBrowserMap, type MapService } from './map'
-import {
-  createBrowserWechat,
-  createBrowserAlipay,
-  createBrowserPaymentSheet,
-  type WechatService,
-  type AlipayService,
-  type PaymentSheetService,
-} from './payment'
+import type { WechatService, AlipayService, PaymentSheetService } from './payment'
 
 export interface Platform {
   bus: EventBus
@@ -50,9 +44,10 @@ export const platform: Platform = {
   media: lazyService(() => import('./media').then((m) => m.createBrowserMedia())),
   location: lazyService(() => import('./location').then((m) => m.createBrowserLocation(() => platform.map))),
   map: createBrowserMap(() => platform.http, () => platform.location.getLocation({ type: 'gcj02' })),
-  wechat: createBrowserWechat(),
-  alipay: createBrowserAlipay(),
-  payment: createBrowserPaymentSheet(),
+  // The payment apps' code loads with their first use; whether an app is there is known at once.
+  wechat: lazyService(() => import('./payment').then((m) => m.createBrowserWechat()), { isInstalled: () => SIMULATE }),
+  alipay: lazyService(() => import('./payment').then((m) => m.createBrowserAlipay()), { isInstalled: () => SIMULATE }),
+  payment: lazyService(() => import('./payment').then((m) => m.createBrowserPaymentSheet())),
 }
 
 export type { EventBus, StorageService, SystemService, HttpService, UiService, AppRuntimeService, DeviceService, MediaService, LocationService }

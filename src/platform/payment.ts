@@ -1,6 +1,7 @@
 // Payment hand-offs (WeChat mini program, Alipay) and WeChat sign-in and sharing.
 // A browser has neither app: it behaves like a phone without them, unless the simulated
 // provider is switched on (VITE_SIMULATE=1), which asks the demo backend to play the payment app.
+import { SIMULATE } from './simulate'
 
 /** A mini program to open: its id (a setting), 0 release / 1 development / 2 trial, and the page with query. */
 export interface MiniProgramLaunch {
@@ -65,7 +66,7 @@ export interface PayBridge {
   tradePay(opts: { tradeNO: string }): Promise<{ resultCode: string }>
 }
 
-export const SIMULATE = import.meta.env.VITE_SIMULATE === '1'
+export { SIMULATE }
 
 const notInstalled = (what: string) => Promise.reject({ errMsg: `${what}:fail not installed` })
 
