@@ -146,24 +146,18 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
   registerErrand(api, settings)
-<<<<<<< HEAD
   registerErrandMachine(api)
   registerChatMessages(api)
-=======
   registerMerchant(api, settings)
   registerStoreOrders(api)
->>>>>>> main
   api.mount(app, app.demo)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
-<<<<<<< HEAD
   if (app.demo) registerErrandDemo(app)
   registerEmojiPictures(app)
-=======
   if (app.demo) registerMerchantDemo(app)
->>>>>>> main
 
   await app.ready()
   return app
