@@ -19,6 +19,7 @@ import { registerMessages } from './areas/messages'
 import { registerInvite } from './areas/invite'
 import { readCatalogueCart, registerOrder } from './areas/order'
 import { registerSlots } from './areas/slots'
+import { registerOrderMachine, registerOrderMachineDemo } from './areas/order-machine'
 import { registerCashier } from './areas/cashier'
 import { registerInvoice } from './areas/invoice'
 import { registerHome } from './areas/home'
@@ -137,6 +138,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerCart(api)
   registerOrder(api, { readCart: readCatalogueCart })
   registerSlots(api)
+  registerOrderMachine(api)
   registerCashier(api)
   registerInvoice(api)
   registerHome(api)
@@ -157,6 +159,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (app.demo) registerOnboardingDemo(app)
   if (app.demo) registerErrandDemo(app)
   registerEmojiPictures(app)
+  if (app.demo) registerOrderMachineDemo(app)
   if (app.demo) registerMerchantDemo(app)
 
   await app.ready()

@@ -24,6 +24,8 @@ export type StoreType = 1 | 2
 export interface CatalogueStore {
   /** the store id: its owner's user id */
   user_id: number
+  /** false for the back office's demo stores: reachable by id, left out of the consumer store lists */
+  listed?: boolean
   name: string
   logo: string
   background_image: string
@@ -220,8 +222,9 @@ export function storeById(store: Store, id: unknown): CatalogueStore | null {
   return catalogue(store).storesById.get(Number(id)) ?? null
 }
 
+/** The stores of the consumer lists (the back office's demo stores are left out). */
 export function allStores(store: Store): CatalogueStore[] {
-  return catalogue(store).stores
+  return catalogue(store).stores.filter((s) => s.listed !== false)
 }
 
 export function goodsById(store: Store, id: unknown): CatalogueGoods | null {

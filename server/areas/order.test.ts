@@ -128,7 +128,7 @@ describe('createOrder', () => {
     expect(createOrder(store, user, fields({ remark: 'b' }), reader, now + 5_000)).toEqual({ ok: false, msg: '购物车还是空的，先去选购商品吧' })
     expect(createOrder(store, user, fields({ remark: 'a' }), reader, now + REPEAT_WINDOW_MS + 1)).toEqual({ ok: false, msg: '购物车还是空的，先去选购商品吧' })
     expect(createOrder(store, store.users.get(302)!, fields({ remark: 'a' }), reader, now + 5_000).ok).toBe(false)
-    expect(orderState(store).orders.size).toBe(1)
+    expect([...orderState(store).orders.values()].filter((o) => o.userId === 301)).toHaveLength(1)
   })
 })
 

@@ -199,14 +199,29 @@ export function usableCoupons(store: Store, userId: number, opts: { kind: 'shop'
 }
 
 interface OrderState {
+  /** the seed orders were made (by walking their life, which reads this state again) */
+  seeded: boolean
   orders: Map<string, StoredOrder>
   nextSeq: number
   /** `${userId}|${storeId}` → the last creation, for answering its repeat */
   lastCreation: Map<string, { fingerprint: string; sn: string; at: number }>
 }
 
+type OrderSeeder = (store: Store) => void
+let orderSeeder: OrderSeeder | null = null
+
+/** The area that walks the demo orders through their life sets this once; it runs on the first read. */
+export function seedOrdersWith(seeder: OrderSeeder): void {
+  orderSeeder = seeder
+}
+
 export function orderState(store: Store): OrderState {
-  return store.area('orders', () => ({ orders: new Map(), nextSeq: 1, lastCreation: new Map() }))
+  const state = store.area('orders', () => ({ seeded: false, orders: new Map(), nextSeq: 1, lastCreation: new Map() }))
+  if (!state.seeded) {
+    state.seeded = true
+    orderSeeder?.(store)
+  }
+  return state
 }
 
 export function orderBySn(store: Store, sn: string): StoredOrder | null {
@@ -383,7 +398,7 @@ export function createOrder(store: Store, user: User, fields: Fields, readCart: 
 }
 
 /** Marks an order paid once. */
-function settleOrder(order: StoredOrder, channel: PayChannel, at: number): void {
+export function settleOrder(order: StoredOrder, channel: PayChannel, at: number): void {
   if (order.record.pay_status === 1) return
   order.record.pay_status = 1
   order.record.status = 1
