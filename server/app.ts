@@ -31,6 +31,9 @@ import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
 import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { registerErrand } from './areas/errand'
+import { registerErrandMachine, registerErrandDemo } from './areas/errand-machine'
+import { registerChatMessages } from './areas/chat-messages'
+import { registerEmojiPictures } from './emoji-pictures'
 import { MAP_FAULT_KEYS } from './areas/map'
 import { registerMerchant, registerMerchantDemo, registerVideoSnapshots } from './areas/merchant'
 import { registerStoreOrders } from './areas/store-orders'
@@ -149,6 +152,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
   registerErrand(api, settings)
+  registerErrandMachine(api)
+  registerChatMessages(api)
   registerMerchant(api, settings)
   registerStoreOrders(api)
   api.mount(app, app.demo)
@@ -156,6 +161,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+  if (app.demo) registerErrandDemo(app)
+  registerEmojiPictures(app)
   if (app.demo) registerOrderMachineDemo(app)
   if (app.demo) registerMerchantDemo(app)
 
