@@ -58,7 +58,11 @@ export const stackPaths = (page: Page) =>
   page.evaluate(() => ((window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]).map((e) => e.route.path))
 
 /** Pushes a page through the app's router, as a tap would. */
-export const navigate = (page: Page, url: string) => page.evaluate((u) => (window as any).__app.router.navigateTo(u), url)
+/** Opens a page as a tap would, once the first page is up (a push before it would be replaced by it). */
+export async function navigate(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as any).__app?.pageRuntime.top()?.loaded === true)
+  await page.evaluate((u) => (window as any).__app.router.navigateTo(u), url)
+}
 
 /** The cashier's address for an order. */
 export const cashierUrl = (o: Placed, extra = '') =>
