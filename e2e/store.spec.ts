@@ -1,40 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, type Backend } from './fixtures'
+import { test, expect } from './fixtures'
 import { apiUrls } from '../src/common/api/urls'
 import { recordPushes } from './pushes'
+import { signIn } from './shoppers'
 
 const STORE = (id: number | string, extra = '') => `/#/pages/goods/store-detail/index?id=${id}${extra}`
 const LOGIN = '/pagecenter/page/user/login/login-password/index'
 const CHECKOUT = '/pages/goods/confirm-order/index'
-
-interface Session {
-  token: string
-  /** a cart call as this user */
-  api<T = unknown>(key: keyof typeof apiUrls, form: Record<string, string>): Promise<T>
-}
-
-/** Carts and favourites are per user: each test that changes them registers a user of its own. */
-async function signIn(page: Page, backend: Backend, request: APIRequestContext): Promise<Session> {
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const code = process.env.DEMO_SMS_CODE || '1234'
-  for (const [path, form] of [
-    [apiUrls.GetVerifyCode, { mobile, type: '1', is_test: '0', user_email: '' }],
-    [apiUrls.userRegister, { mobile, code, type: '1', password: 'abc123', invite_code: '', user_source: 'Android', area_code: '', user_email: '' }],
-  ] as const) {
-    const answer = (await (await request.post(`/api${path}`, { form })).json()) as { code: number; msg: string }
-    expect(answer.code, answer.msg).toBe(1)
-  }
-  const token = (await backend.loginPage(page, mobile)).user_token
-  return {
-    token,
-    async api<T>(key: keyof typeof apiUrls, form: Record<string, string>) {
-      const res = await request.post(`/api${apiUrls[key]}`, { form, headers: { 'user-token': token } })
-      const body = (await res.json()) as { code: number; msg: string; data: T }
-      expect(body.code, body.msg).toBe(1)
-      return body.data
-    },
-  }
-}
 
 interface SeedGoods {
   id: number
@@ -445,8 +417,6 @@ test('the phone asks for consent once, then dials the store', async ({ page }) =
 test('the SKU pop page adds the chosen SKU to its store cart and closes', async ({ page, backend, request }) => {
   const me = await signIn(page, backend, request)
   const [cake] = await goodsOf(request, 106)
-  // The goods read belongs to the goods pages; here it answers with the store list's record.
-  await page.route(`**/api${apiUrls.getGoodsDetails}*`, (route) => route.fulfill({ json: { code: 1, msg: '', data: { ...cake, store_id: 106 } } }))
   await page.goto(STORE(106))
   await expect(page.getByTestId('store-name')).toHaveText('麦香烘焙')
   await page.evaluate(

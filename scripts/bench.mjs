@@ -348,6 +348,82 @@ try {
     return worst
   })
   console.log(`errand form slide-up, longest frame: ${longest.toFixed(1)} ms`)
+
+  // The chat and the errand order detail, for customer 546 and rider 502.
+  {
+    const api = async (token, path, form) =>
+      (await (await fetch(`${base}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token }, body: new URLSearchParams(form) })).json()).data
+    const chatSession = (await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000546' }) })).json()).data
+    const book = await api(chatSession.user_token, '/v1/6538f56fc4304', { type: '2' }).catch(() => null)
+    await page.evaluate((s) => {
+      localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
+      localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
+    }, chatSession)
+    await page.goto(base + '/#' + LIGHT_PAGE)
+    await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+    const CHAT = '/pagerun/pages/message-detail/index?group_id=502&group_name=bench&type=0'
+    // One incoming message in a chat of 300 rows: the event → the row painted.
+    const incoming = await page.evaluate(async (url) => {
+      const rt = window.__app.pageRuntime
+      const bus = window.__app.platform.bus
+      await rt.navigateTo({ url })
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      for (let i = 0; i < 300; i++) bus.$emit('receiveMsg', { user_id: 'user-502', type: 0, content: `第${i}条[微笑]` })
+      await frame()
+      const list = document.querySelector('.page-frame:last-child [data-testid="chat-list"]')
+      const out = []
+      for (let i = 0; i < 21; i++) {
+        const t0 = performance.now()
+        // the row is in the list once the list changes
+        const shown = new Promise((resolve) => {
+          const watch = new MutationObserver(() => {
+            watch.disconnect()
+            resolve()
+          })
+          watch.observe(list, { childList: true })
+        })
+        bus.$emit('receiveMsg', { user_id: 'user-502', type: 0, content: `新消息${i}` })
+        await shown
+        out.push(performance.now() - t0)
+        await frame()
+      }
+      await rt.navigateBack()
+      return out
+    }, CHAT)
+    console.log(`chat of 300 rows, one incoming message shown, median of 21: ${median(incoming).toFixed(1)} ms (budget 16 ms)`)
+
+    const ids = Array.isArray(book) ? book.map((a) => String(a.address_id)) : []
+    const order = ids.length > 1
+      ? await api(chatSession.user_token, '/v1/611e1b2b909ab', { start_address_id: ids[0], end_address_id: ids[1], item_goods_id: '1', item_weight: '1', type: '1', is_once: '1', tip_money: '', order_remark: '' })
+      : null
+    const openClose = (url, n) =>
+      page.evaluate(
+        async ({ url, n }) => {
+          const rt = window.__app.pageRuntime
+          for (let i = 0; i < n; i++) {
+            await rt.navigateTo({ url })
+            await new Promise((r) => setTimeout(r, 60))
+            await rt.navigateBack()
+          }
+          await new Promise((r) => setTimeout(r, 500))
+        },
+        { url, n },
+      )
+    for (const [label, url] of [
+      ['ticking errand order detail', order ? `/pages/order/send/order-detail/index?orderSn=${order.order_sn}` : ''],
+      ['chat page', CHAT],
+    ]) {
+      if (!url) {
+        console.log(`${label}: no order to open`)
+        continue
+      }
+      await openClose(url, 30)
+      const before = await heap()
+      await openClose(url, 30)
+      const after = await heap()
+      console.log(`JS heap before/after 30 open/close cycles of the ${label}: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
+    }
+  }
   await browser.close()
 } finally {
   server.kill()

@@ -12,6 +12,8 @@ import { registerLaunch } from './areas/launch'
 import { registerUpload } from './areas/upload'
 import { registerCatalogue } from './areas/catalogue'
 import { registerCart } from './areas/cart'
+import { registerGoodsPage } from './areas/goods-page'
+import { registerReport } from './areas/report'
 import { registerChat } from './areas/chat'
 import { registerUserCentre } from './areas/user-centre'
 import { registerMember } from './areas/member'
@@ -29,6 +31,9 @@ import { registerConfig } from './config'
 import { registerSecurity } from './areas/security'
 import { registerOnboarding, registerOnboardingDemo } from './areas/onboarding'
 import { registerErrand } from './areas/errand'
+import { registerErrandMachine, registerErrandDemo } from './areas/errand-machine'
+import { registerChatMessages } from './areas/chat-messages'
+import { registerEmojiPictures } from './emoji-pictures'
 import { MAP_FAULT_KEYS } from './areas/map'
 import { registerMerchant, registerMerchantDemo, registerVideoSnapshots } from './areas/merchant'
 import { registerStoreOrders } from './areas/store-orders'
@@ -133,6 +138,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerInvite(api, app)
   registerCatalogue(api)
   registerCart(api)
+  registerGoodsPage(api)
+  registerReport(api)
   registerOrder(api, { readCart: readCatalogueCart })
   registerSlots(api)
   registerOrderMachine(api)
@@ -145,6 +152,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerSecurity(api, settings)
   registerOnboarding(api, settings)
   registerErrand(api, settings)
+  registerErrandMachine(api)
+  registerChatMessages(api)
   registerMerchant(api, settings)
   registerStoreOrders(api)
   api.mount(app, app.demo)
@@ -152,6 +161,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)
   if (app.demo) registerOnboardingDemo(app)
+  if (app.demo) registerErrandDemo(app)
+  registerEmojiPictures(app)
   if (app.demo) registerOrderMachineDemo(app)
   if (app.demo) registerMerchantDemo(app)
 

@@ -23,13 +23,28 @@ export function encodePng(width: number, height: number, dark: (x: number, y: nu
     raw[y * (width + 1)] = 0
     for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = dark(x, y) ? 0 : 255
   }
+  return png(width, height, 0, raw)
+}
+
+/** The PNG file of filtered scan lines `raw`, 8 bits per sample; colour type 0 grayscale, 6 RGBA. */
+function png(width: number, height: number, colourType: 0 | 6, raw: Buffer): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 0 // grayscale
+  ihdr[9] = colourType
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A colour PNG (RGBA) of `width` × `height` whose pixel (x, y) is `pixel(x, y)` as [r, g, b, a]. */
+export function encodeRgbaPng(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1)
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y).slice(0, 4), row + 1 + x * 4)
+  }
+  return png(width, height, 6, raw)
 }
 
 function inFinder(mx: number, my: number): boolean | null {

@@ -117,4 +117,27 @@ describe('the chat relay', () => {
     await settle()
     expect(bob.inbox).toEqual([[expect.objectContaining({ magid: '7', type: 1, content: 'uploads/p.png', user_id: 'user-1' })]])
   })
+
+  it('relays a message stored through sendContent as stored, and records it once', async () => {
+    const { url } = await start()
+    const alice = await client(url, 'user-1')
+    const bob = await client(url, 'user-2')
+    const sent = await app!.inject({
+      method: 'POST',
+      url: `/api${apiUrls.sendContent}`,
+      headers: { 'user-token': app!.store.issueToken(1), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ toid: 'user-2', content: '&lt;b&gt;到了', type: '0' }).toString(),
+    })
+    const { msgid } = sent.json().data.message as { msgid: number }
+    alice.socket.emit('sendmsg', { uid: 'user-2', msg: { magid: msgid, user_id: 'user-1', type: 1, content: '<script>changed</script>' } })
+    await settle()
+    expect(bob.inbox).toEqual([[expect.objectContaining({ magid: String(msgid), type: 0, content: '&lt;b&gt;到了' })]])
+    const history = await app!.inject({
+      method: 'POST',
+      url: `/api${apiUrls.getChatHistory}`,
+      headers: { 'user-token': app!.store.issueToken(2), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'toid=user-1&size=15',
+    })
+    expect(history.json().data.map((r: { content: string }) => r.content)).toEqual(['&lt;b&gt;到了'])
+  })
 })

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Server, type Socket } from 'socket.io'
 import { CHAT_SOCKET_PATH, userIdOfUid, verifyUserSig } from './areas/chat'
-import { recordChatMessage } from './areas/messages'
+import { recordChatMessage, storedChatMessage } from './areas/messages'
 
 /** Longest chat text or picture address relayed. */
 const MAX_CONTENT = 2000
@@ -62,18 +62,22 @@ export function attachChatSocket(app: FastifyInstance): Server {
       const body = record(msg)
       const sender = app.store.users.get(userIdOfUid(from) ?? -1)
       if (!sender) return
-      const content = text(body.content, MAX_CONTENT)
+      const toId = userIdOfUid(to) as number
+      const magid = text(body.magid, MAX_MSGID)
+      // A message stored through `sendContent` travels as stored, and is not recorded twice.
+      const stored = storedChatMessage(app.store, magid, sender.id, toId)
+      const content = stored ? stored.content : text(body.content, MAX_CONTENT)
       if (!content) return
       const message: RelayMessage = {
-        magid: text(body.magid, MAX_MSGID),
+        magid,
         user_id: from,
-        type: Number(body.type) === 1 ? 1 : 0,
+        type: stored ? stored.type : Number(body.type) === 1 ? 1 : 0,
         content,
         nickname: sender.user_nickname,
         head_img: sender.head_img,
       }
       io.to(to as string).emit('broadcastingListen', [message])
-      recordChatMessage(app.store, sender.id, userIdOfUid(to) as number, message.type, content)
+      if (!stored) recordChatMessage(app.store, sender.id, toId, message.type, content)
     })
   })
 

@@ -15,6 +15,7 @@ export interface SystemMessage {
 }
 
 export interface ChatRecord {
+  id: number
   fromId: number
   toId: number
   /** 1: `content` is a picture address */
@@ -31,6 +32,7 @@ interface MessageState {
   chats: ChatRecord[]
   clientIds: Map<number, string>
   nextId: number
+  nextChatId: number
 }
 
 const KIND_NAMES: Record<1 | 2, string> = { 1: '平台公告', 2: '订单消息' }
@@ -38,7 +40,7 @@ const MAX_PAGE_SIZE = 50
 
 function state(store: Store): MessageState {
   return store.area('messages', (s) => {
-    const st: MessageState = { messages: [], read: new Set(), chats: [], clientIds: new Map(), nextId: 1 }
+    const st: MessageState = { messages: [], read: new Set(), chats: [], clientIds: new Map(), nextId: 1, nextChatId: 1 }
     const now = s.now()
     for (const m of sampleMessages.filter((m) => m.msg_type === 1)) {
       st.messages.push({ id: st.nextId++, userId: 0, msg_type: 1, title: m.title, content: m.content, at: now - m.daysAgo * 86_400_000 })
@@ -63,7 +65,7 @@ function giveSample(store: Store, st: MessageState, userId: number): void {
   })
   for (const c of sampleChats) {
     if (!store.users.has(c.peerId)) continue
-    st.chats.push({ fromId: c.mine ? userId : c.peerId, toId: c.mine ? c.peerId : userId, type: c.type, content: c.content, at: now - c.minutesAgo * 60_000, read: c.read })
+    st.chats.push({ id: st.nextChatId++, fromId: c.mine ? userId : c.peerId, toId: c.mine ? c.peerId : userId, type: c.type, content: c.content, at: now - c.minutesAgo * 60_000, read: c.read })
   }
 }
 
@@ -85,9 +87,27 @@ function messagesOf(store: Store, userId: number, kind: number): SystemMessage[]
 
 const isRead = (st: MessageState, userId: number, m: SystemMessage) => st.read.has(`${userId}:${m.id}`)
 
-/** A chat message the relay delivered, kept for the sessions list. */
-export function recordChatMessage(store: Store, fromId: number, toId: number, type: 0 | 1, content: string): void {
-  state(store).chats.push({ fromId, toId, type, content, at: store.now(), read: false })
+/** A chat message, kept for the sessions list and the chat's history. */
+export function recordChatMessage(store: Store, fromId: number, toId: number, type: 0 | 1, content: string): ChatRecord {
+  const st = state(store)
+  const record: ChatRecord = { id: st.nextChatId++, fromId, toId, type, content, at: store.now(), read: false }
+  st.chats.push(record)
+  return record
+}
+
+/** The stored message of that id sent by `fromId` to `toId`, if any. */
+export function storedChatMessage(store: Store, id: unknown, fromId: number, toId: number): ChatRecord | undefined {
+  const n = Number(id)
+  if (!Number.isInteger(n) || n <= 0) return undefined
+  return state(store).chats.find((c) => c.id === n && c.fromId === fromId && c.toId === toId)
+}
+
+/** The newest `size` messages between two users, newest first. */
+export function chatBetween(store: Store, a: number, b: number, size: number): ChatRecord[] {
+  return state(store)
+    .chats.filter((c) => (c.fromId === a && c.toId === b) || (c.fromId === b && c.toId === a))
+    .sort((x, y) => y.at - x.at || y.id - x.id)
+    .slice(0, size)
 }
 
 /** The chat with `peerId` has been read by `userId`. */

@@ -38,6 +38,8 @@ export const UPLOAD_VIDEO_URL = host + '/api/v1/5fc615f7da92b'
 export const IMG_BASE_URL = host + '/'
 export const SHAREURL = host + '/h5/#/'
 export const BASE_URL = hostimg
+/** The chat's emoji pictures ("100.gif" … "219.png"), on the image host. */
+export const EMOJI_BASE_URL = setting('VITE_EMOJI_BASE_URL', hostimg.replace(/\/?$/, '/') + 'statis/images/emoji/')
 
 export const PAGE_SIZE = 15
 export const SERIAL = setting('VITE_SERIAL', '')

@@ -3,6 +3,7 @@ export interface DeviceService {
   makePhoneCall(phoneNumber: string): void
   setClipboardData(text: string): Promise<void>
   vibrateShort(): void
+  vibrateLong(): void
   scanCode(): Promise<{ result: string }>
   getPushClientId(): Promise<string>
   /** which biometric unlock the device offers (2, 3 and 5 mean fingerprint); 0 none */
@@ -51,6 +52,9 @@ export function createBrowserDevice(): DeviceService {
     },
     vibrateShort() {
       navigator.vibrate?.(15)
+    },
+    vibrateLong() {
+      navigator.vibrate?.(400)
     },
     scanCode: () => Promise.reject({ errMsg: 'scanCode:fail no camera' }),
     getPushClientId: () => Promise.resolve(pushClientId()),

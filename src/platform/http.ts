@@ -32,6 +32,8 @@ export interface UploadRequest {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
+  /** called as the file goes out, with the share sent in percent */
+  onProgress?: (p: { progress: number }) => void
 }
 
 export interface UploadResponse {
@@ -79,6 +81,29 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+/** An upload that reports its progress (fetch cannot): XMLHttpRequest. */
+async function uploadWithProgress(req: UploadRequest, onProgress: (p: { progress: number }) => void): Promise<UploadResponse> {
+  const file = await resolveLocalFile(req.filePath).catch((e: Error) => {
+    throw { errMsg: `uploadFile:fail ${e.message ?? ''}` } satisfies HttpFailure
+  })
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  form.append(req.name, file, file instanceof File ? file.name : 'upload')
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', req.url)
+    xhr.timeout = req.timeout ?? appSettings.networkTimeout.uploadFile
+    for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress({ progress: Math.round((e.loaded / e.total) * 10000) / 100 })
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail' } satisfies HttpFailure)
+    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } satisfies HttpFailure)
+    xhr.send(form)
+  })
+}
+
 export function createBrowserHttp(): HttpService {
   return {
     request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
@@ -111,6 +136,7 @@ export function createBrowserHttp(): HttpService {
       })
     },
     uploadFile(req: UploadRequest): Promise<UploadResponse> {
+      if (req.onProgress) return uploadWithProgress(req, req.onProgress)
       return withTimeout(req.timeout ?? appSettings.networkTimeout.uploadFile, async (signal) => {
         const file = await resolveLocalFile(req.filePath)
         const form = new FormData()

@@ -19,7 +19,7 @@ export interface PictureMarker extends Position {
   width: number
   height: number
   /** a bubble above the picture */
-  callout?: { content: string; color?: string; bgColor?: string }
+  callout?: { content: string; color?: string; bgColor?: string; fontSize?: number; borderRadius?: number }
 }
 
 export interface MapView {
@@ -82,8 +82,10 @@ const escapeHtml = (text: string) =>
 
 /** A picture marker's icon: the picture, and its callout above it. */
 function pictureIcon(m: PictureMarker): L.DivIcon {
-  const callout = m.callout?.content
-    ? `<span class="map-view__callout" style="color:${escapeHtml(m.callout.color ?? '#333333')};background:${escapeHtml(m.callout.bgColor ?? '#FFFFFF')}">${escapeHtml(m.callout.content)}</span>`
+  const c = m.callout
+  const px = (name: string, value: number | undefined) => (value !== undefined && Number.isFinite(value) ? `;${name}:${Number(value)}px` : '')
+  const callout = c?.content
+    ? `<span class="map-view__callout" style="color:${escapeHtml(c.color ?? '#333333')};background:${escapeHtml(c.bgColor ?? '#FFFFFF')}${px('font-size', c.fontSize)}${px('border-radius', c.borderRadius)}">${escapeHtml(c.content)}</span>`
     : ''
   return L.divIcon({
     className: 'map-view__cover',

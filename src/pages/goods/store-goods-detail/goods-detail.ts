@@ -1,0 +1,75 @@
+// The goods page's own rules: the detail pictures of a goods record, the review list's paging and stop
+// rules, and the video address handed to the video page.
+import type { CornerMark } from '@/components/evaluate-list/review-kinds'
+import type { ReviewRecord } from '@/components/review-card'
+import type { GoodsRecord } from '@/components/cart-bar/cart-rules'
+import type { PageOfList } from '@/mixins/paging'
+
+/** The goods record of the goods pages. */
+export interface GoodsDetails extends GoodsRecord {
+  images?: string[]
+  details_imags?: string
+  video?: string
+  video_url?: string
+  is_collect?: number | string
+  body?: string
+  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string }
+}
+
+/** The addresses of `details_imags`, in order; empty pieces (an empty text, a doubled ",") show nothing. */
+export function detailPictures(text: unknown): string[] {
+  if (typeof text !== 'string') return []
+  return text.split(',').filter((src) => src.trim() !== '')
+}
+
+/** The review list of the goods page: the next page, and why it may not ask. */
+export interface ReviewPaging {
+  page: number
+  /** no request in flight */
+  allowLoadMore: boolean
+  loadedAll: boolean
+  noListData: boolean
+  lists: ReviewRecord[]
+}
+
+export interface ReviewAnswer {
+  corner_mark?: CornerMark
+  list?: PageOfList<ReviewRecord>
+}
+
+export const freshPaging = (): ReviewPaging => ({ page: 1, allowLoadMore: true, loadedAll: false, noListData: false, lists: [] })
+
+/** A request may leave: none in flight, more pages to come, the first page was not empty. */
+export function mayLoadReviews(p: ReviewPaging): boolean {
+  return p.allowLoadMore && !p.loadedAll && !p.noListData
+}
+
+/** Applies the answer to page `asked`: page 1 replaces the rows, later pages add to them. */
+export function takeReviewPage(p: ReviewPaging, asked: number, data: ReviewAnswer): void {
+  const rows = Array.isArray(data.list?.data) ? data.list.data : []
+  p.lists = asked === 1 ? rows : [...p.lists, ...rows]
+  p.allowLoadMore = true
+  if (asked >= (Number(data.list?.last_page) || 1)) p.loadedAll = true
+  if (asked === 1 && !p.lists.length) p.noListData = true
+  p.page = asked + 1
+}
+
+/** A refusal: another try is allowed, except that a refused first page with nothing held ends the list
+ *  until the filter changes. */
+export function refuseReviewPage(p: ReviewPaging, asked: number): void {
+  p.allowLoadMore = true
+  if (asked === 1 && !p.lists.length) {
+    p.loadedAll = true
+    p.noListData = true
+    p.allowLoadMore = false
+  }
+}
+
+/** A source the video page plays: an http(s) address or one of the app's own paths; anything else ''. */
+export function playableVideo(url: unknown): string {
+  if (typeof url !== 'string') return ''
+  const src = url.trim()
+  if (/^https?:\/\//i.test(src)) return src
+  if (src.startsWith('/') && !src.startsWith('//')) return src
+  return ''
+}
