@@ -21,12 +21,19 @@ async function move(request: APIRequestContext, sn: string, action: string, extr
   expect(res.ok(), await res.text()).toBe(true)
 }
 
+/** A delivery slot the store may accept an order with: the last one offered, far from the edge of the offer. */
+async function offeredSlot(request: APIRequestContext): Promise<string> {
+  const days = (await api<{ date: string; child: { date: string }[] }[]>(request, '', 'getDistributionTime')).data
+  const last = days[days.length - 1].child
+  return last[last.length - 1].date
+}
+
 /** An order of `token`'s user walked to `state`: paid, accepted, delivering, delivered or completed. */
 async function orderAt(request: APIRequestContext, token: string, state: 'unpaid' | 'paid' | 'accepted' | 'delivering' | 'delivered' | 'completed'): Promise<Placed> {
   const o = await placeOrder(request, token)
   const steps = ['unpaid', 'paid', 'accepted', 'delivering', 'delivered', 'completed'].indexOf(state)
   if (steps >= 1) expect((await api(request, token, 'payOrder', { order_sn: o.order_sn, pay_password: '123456' })).code).toBe(1)
-  if (steps >= 2) await move(request, o.order_sn, 'accept', { forecast_time: '2030-01-01 12:30' })
+  if (steps >= 2) await move(request, o.order_sn, 'accept', { forecast_time: await offeredSlot(request) })
   if (steps >= 3) await move(request, o.order_sn, 'deliver')
   if (steps >= 4) await move(request, o.order_sn, 'delivered')
   if (steps >= 5) expect((await api(request, token, 'post6464296f46078', { order_sn: o.order_sn })).code).toBe(1)
@@ -111,11 +118,12 @@ test('detail: each state after the store moves it, copy, call, and confirm recei
   await page.goto(`/#/pages/detail/takeout/index?id=${o.order_sn}`)
   const header = page.getByTestId('detail-header')
   await expect(header).toContainText('待接单等待商家接单')
+  const slot = await offeredSlot(request)
   for (const [action, text] of [['accept', '商家备货中商家正在给您备货'], ['deliver', '商家配送中商家正在给您送货'], ['delivered', '订单已送达待用户确认']]) {
-    await move(request, o.order_sn, action, { forecast_time: '2030-01-01 12:30' })
+    await move(request, o.order_sn, action, { forecast_time: slot })
     await page.reload()
     await expect(page.getByTestId('detail-header')).toContainText(text)
-    if (action === 'accept') await expect(page.getByTestId('forecast')).toHaveText('2030-01-01 12:30')
+    if (action === 'accept') await expect(page.getByTestId('forecast')).toHaveText(slot)
   }
   await page.screenshot({ path: '/tmp/i14-detail.png' })
   await page.evaluate(() => {

@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/common/api/urls'
 import { buildApp } from '../app'
 import type { SeedStep } from '../fixtures/takeout'
-import { balanceFen, entriesOf } from '../ledger'
+import { balanceFen, entriesOf, yuan } from '../ledger'
 import { Store } from '../store'
 import { reviewsOf } from './catalogue'
-import { ordersOf, type StoredOrder } from './order'
+import { ordersOf, type StoredOrder, type TakeoutOrder } from './order'
 import {
   acceptOrder,
   applyRefund,
@@ -20,15 +20,22 @@ import {
   noticeDelay,
   passRefund,
   refuseRefund,
+  removeByStore,
   removeByUser,
+  deletable,
+  isRemovedByStore,
+  ordersOfStore,
+  REFUSE_REASON_MAX,
   reviewOrder,
   startDelivery,
   withdrawRefund,
   MACHINE_MESSAGES,
   type Outcome,
 } from './order-machine'
-import { placeSeedOrder } from './order-seed'
+import { firstOfferedSlot, placeSeedOrder } from './order-seed'
 import { openOrdersOf } from './security'
+import { deliveryDays } from './slots'
+import { listedOrders as storeList } from './store-orders'
 
 const USER = 351
 const OTHER = 352
@@ -60,7 +67,7 @@ const user = () => store.users.get(USER)!
 const acts: Record<string, Act> = {
   cancel: (o) => cancelByUser(store, USER, sn(o)),
   expire: (o) => cancelExpired(store, USER, sn(o), now + 16 * 60_000),
-  accept: (o) => acceptOrder(store, 101, sn(o), '2026-01-01 12:30'),
+  accept: (o) => acceptOrder(store, 101, sn(o), firstOfferedSlot(now), now),
   deliver: (o) => startDelivery(store, 101, sn(o)),
   delivered: (o) => markDelivered(store, 101, sn(o), now),
   confirm: (o) => confirmReceipt(store, USER, sn(o), now),
@@ -70,6 +77,7 @@ const acts: Record<string, Act> = {
   pass: (o) => passRefund(store, 101, sn(o), now),
   refuse: (o) => refuseRefund(store, 101, sn(o), '已核实无误'),
   remove: (o) => removeByUser(store, USER, sn(o)),
+  storeRemove: (o) => removeByStore(store, 101, sn(o)),
   delay: (o) => noticeDelay(store, 101, sn(o), { apply_time: '15', content: '堵车', images: [] }, now),
 }
 
@@ -117,6 +125,15 @@ describe('the order machine', () => {
     ['remove', DELIVERED, false],
     ['remove', ['cancel'], true],
     ['remove', COMPLETED, true],
+    // The store deletes only what its cards offer: settled refunds of completed orders here.
+    ['storeRemove', ['cancel'], false],
+    ['storeRemove', DELIVERED, false],
+    ['storeRemove', COMPLETED, false],
+    ['storeRemove', [...COMPLETED, 'review'], false],
+    ['storeRemove', PENDING, false],
+    ['storeRemove', [...PENDING, 'refund_pass'], true],
+    ['storeRemove', [...PENDING, 'refund_refuse'], true],
+    ['storeRemove', [...PENDING, 'withdraw'], true],
     ['delay', PAID, false],
     ['delay', ACCEPTED, true],
     ['delay', DELIVERING, true],
@@ -144,7 +161,7 @@ describe('the order machine', () => {
     for (const outcome of [cancelByUser(store, OTHER, sn(order)), removeByUser(store, OTHER, sn(order)), confirmReceipt(store, OTHER, sn(order), now)]) {
       expect(outcome).toEqual({ ok: false, msg: MACHINE_MESSAGES.notFound })
     }
-    expect(acceptOrder(store, 102, sn(order), '2026-01-01 12:30')).toEqual({ ok: false, msg: MACHINE_MESSAGES.notYourStore })
+    expect(acceptOrder(store, 102, sn(order), firstOfferedSlot(now), now)).toEqual({ ok: false, msg: MACHINE_MESSAGES.notFound })
     expect(order.record.status).toBe(1)
   })
 
@@ -197,6 +214,76 @@ describe('the order machine', () => {
     expect(open.not_yet_shipped).toContain(sn(waiting))
     expect(open.not_receive).toContain(sn(coming))
     expect(open.not_yet_shipped.length + open.not_receive.length).toBe(2)
+  })
+})
+
+describe('the store’s side', () => {
+  it('accepts only with a delivery slot offered now, keeping the slot’s own text', () => {
+    const days = deliveryDays(now)
+    const later = days[days.length - 1]
+    const slot = later.child[later.child.length - 1]
+    const cases: [string, string | null][] = [
+      ['', null],
+      ['0', null],
+      ['2020-01-01 10:00-10:30', null],
+      [`${later.date} 03:00-03:30`, null],
+      [slot.date, slot.date],
+      [`${later.date} ${slot.date}`, slot.date],
+      [`  ${slot.date} `, slot.date],
+    ]
+    for (const [forecast, stored] of cases) {
+      const order = orderAt(PAID)
+      const outcome = acceptOrder(store, 101, sn(order), forecast, now)
+      expect(outcome.ok, forecast).toBe(stored !== null)
+      expect(order.record.forecast_time).toBe(stored ?? '')
+    }
+  })
+
+  it('credits a passed refund once and never above the order’s payable amount', () => {
+    const order = orderAt(PENDING)
+    const start = balanceFen(store, USER)
+    order.record.refund_info!.refund_money = yuan(order.payableFen + 5000)
+    expect(passRefund(store, 101, sn(order), now).ok).toBe(true)
+    expect(passRefund(store, 101, sn(order), now).ok).toBe(false)
+    expect(balanceFen(store, USER) - start).toBe(order.payableFen)
+    expect(order.record.refund_info).toMatchObject({ status: 2, refund_money: yuan(order.payableFen), refund_pay_type: '余额' })
+    expect(entriesOf(store, USER).filter((e) => e.ref === sn(order) && e.kind === 'refund')).toHaveLength(1)
+  })
+
+  it('refuses a refund only with a reason of 1–60 characters', () => {
+    const order = orderAt(PENDING)
+    expect(refuseRefund(store, 101, sn(order), '   ')).toEqual({ ok: false, msg: MACHINE_MESSAGES.noRefuseReason })
+    expect(refuseRefund(store, 101, sn(order), '长'.repeat(REFUSE_REASON_MAX + 1))).toEqual({ ok: false, msg: MACHINE_MESSAGES.refuseTooLong })
+    expect(order.record).toMatchObject({ after_sale: 1, refund_info: { status: 1, refuse_reason: '' } })
+    expect(refuseRefund(store, 101, sn(order), '长'.repeat(REFUSE_REASON_MAX)).ok).toBe(true)
+    expect(order.record).toMatchObject({ after_sale: -1, refund_info: { status: -1, refuse_reason: '长'.repeat(REFUSE_REASON_MAX) } })
+  })
+
+  it('offers deletion as the store’s cards do', () => {
+    const base: TakeoutOrder = { ...orderAt([]).record, status: 6, is_after: 0, after_sale: 0, is_can_del: 0, is_evaluate: 0 }
+    const cases: [Partial<TakeoutOrder>, boolean][] = [
+      [{}, false],
+      [{ is_can_del: 1 }, true],
+      [{ is_evaluate: 1 }, true],
+      [{ status: 7, is_can_del: 1 }, false],
+      [{ status: 7, is_after: 1, after_sale: 1 }, false],
+      [{ status: 7, is_after: 1, after_sale: 2 }, true],
+      [{ status: 7, is_after: 1, after_sale: -1 }, true],
+      [{ status: 7, is_after: 1, after_sale: -2 }, true],
+      [{ status: -1 }, false],
+      [{ status: 5, is_can_del: 1 }, false],
+    ]
+    for (const [fields, offered] of cases) expect(deletable({ ...base, ...fields }), JSON.stringify(fields)).toBe(offered)
+  })
+
+  it('keeps one list of the store’s removals: gone from the store’s list and keys, kept for the user and the income', () => {
+    const order = orderAt([...PENDING, 'refund_refuse'])
+    expect(removeByStore(store, 101, sn(order)).ok).toBe(true)
+    expect(isRemovedByStore(store, sn(order))).toBe(true)
+    expect(storeList(store, 101, 'all').map(sn)).not.toContain(sn(order))
+    expect(ordersOfStore(store, 101).map(sn)).toContain(sn(order))
+    expect(removeByStore(store, 101, sn(order))).toEqual({ ok: false, msg: MACHINE_MESSAGES.notFound })
+    expect(ordersOf(store, USER).map(sn)).toContain(sn(order))
   })
 })
 
@@ -266,7 +353,9 @@ describe('the order keys', () => {
     const move = (action: string, extra: Record<string, unknown> = {}) => app.inject({ method: 'POST', url: '/demo/order', payload: { sn: sn(order), action, ...extra } })
     expect((await move('deliver')).statusCode).toBe(409)
     expect((await move('accept', { forecast_time: '' })).json()).toMatchObject({ code: 0, msg: MACHINE_MESSAGES.noForecast })
-    expect((await move('accept', { forecast_time: '2026-01-01 12:30' })).json()).toMatchObject({ code: 1, data: { status: 2, forecast_time: '2026-01-01 12:30' } })
+    expect((await move('accept', { forecast_time: '2026-01-01 12:30' })).json()).toMatchObject({ code: 0, msg: MACHINE_MESSAGES.noForecast })
+    const slot = firstOfferedSlot(app.store.now())
+    expect((await move('accept', { forecast_time: slot })).json()).toMatchObject({ code: 1, data: { status: 2, forecast_time: slot } })
     expect((await move('deliver')).json()).toMatchObject({ code: 1, data: { status: 5, rider_info: { user_nickname: '川味小馆' } } })
     expect((await move('delivered')).json()).toMatchObject({ code: 1, data: { status: 6 } })
     expect((await move('refund_pass')).json()).toMatchObject({ code: 0, msg: MACHINE_MESSAGES.noPendingRefund })

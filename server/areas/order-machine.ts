@@ -1,7 +1,7 @@
 // The life of a take-out order after checkout: every change of state is one function here, accepted only
 // from its own starting state and only for the order's own user (the user's side) or its own store (the
-// store's side). The user's keys are registered below; the store's side is exported for the merchant back
-// office to mount as its keys, and `POST /demo/order` walks it in the demo until then.
+// store's side). The user's keys are registered below; the store's side is exported: the merchant back
+// office mounts it as its keys, and the seeds and `POST /demo/order` walk orders through the same functions.
 //
 // 0 unpaid → 1 paid → 2 accepted → 5 delivering → 6 delivered → 7 completed; 0, 1 and 2 may end in -1.
 // At 7 the user may review once and, while unreviewed and without a request, file one refund request
@@ -9,20 +9,19 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { refundReasonSeeds } from '../fixtures/takeout'
-import { hasEntry, post, toFen } from '../ledger'
+import { hasEntry, post, toFen, yuan } from '../ledger'
 import type { Store, User } from '../store'
 import { addReview, storeById } from './catalogue'
 import { orderBySn, orderState, ordersOf, seedOrdersWith, type RefundInfo, type StoredOrder, type TakeoutOrder } from './order'
 import { seedTakeoutOrders } from './order-seed'
 import { registerOpenOrders } from './security'
-import { zonedText } from './slots'
+import { deliveryDays, zonedText } from './slots'
 
 export const REVIEW_MAX = 500
 export const REVIEW_PICTURES_MAX = 9
 export const REFUND_CONTENT_MAX = 800
 export const REFUND_PICTURES_MAX = 3
-export const REFUSE_REASON_MAX = 200
-export const FORECAST_MAX = 40
+export const REFUSE_REASON_MAX = 60
 export const DELAY_CONTENT_MAX = 200
 export const DELAY_PICTURES_MAX = 6
 export const ORDER_PAGE_SIZE = 10
@@ -54,7 +53,6 @@ export const MACHINE_MESSAGES = {
   refundOk: '申请成功，请等待商家处理',
   noPendingRefund: '没有待处理的售后申请',
   withdrawOk: '撤销成功',
-  notYourStore: '不是本店的订单',
   notPaid: '订单未支付',
   cannotAccept: '订单当前不可接单',
   noForecast: '请选择预计送达时间',
@@ -62,11 +60,11 @@ export const MACHINE_MESSAGES = {
   cannotDeliver: '订单当前不可配送',
   deliverOk: '已开始配送',
   cannotFinish: '订单当前不在配送中',
-  finishOk: '已送达',
+  finishOk: '订单已送达',
   refundPassOk: '已同意退款',
-  noRefuseReason: '请填写拒绝原因',
-  refuseTooLong: `拒绝原因最多${REFUSE_REASON_MAX}个字`,
-  refuseOk: '已拒绝退款',
+  noRefuseReason: '请输入驳回原因',
+  refuseTooLong: `驳回原因不能超过${REFUSE_REASON_MAX}个字`,
+  refuseOk: '已驳回退款',
   cannotDelay: '订单当前不可申请延时',
   delayExists: '该订单已申请过延时',
   badDelay: '请填写延时时长',
@@ -98,20 +96,18 @@ function ownOrder(store: Store, userId: number, sn: string): StoredOrder | null 
   return order && order.userId === userId && !isRemovedByUser(store, sn) ? order : null
 }
 
-/** The store's own order that is still in its list. */
+/** The store's own order that is still in its list; another store's order reads as not found. */
 function storeOrder(store: Store, storeId: number, sn: string): StoredOrder | Outcome {
   const order = orderBySn(store, sn)
-  if (!order || isRemovedByStore(store, sn)) return refused(MACHINE_MESSAGES.notFound)
-  if (order.storeId !== storeId) return refused(MACHINE_MESSAGES.notYourStore)
-  return order
+  return order && order.storeId === storeId && !isRemovedByStore(store, sn) ? order : refused(MACHINE_MESSAGES.notFound)
 }
 
 const isOutcome = (v: StoredOrder | Outcome): v is Outcome => 'ok' in v
 
 /** Money of a paid order back to its user's balance, once per order and kind. */
-function refundToBalance(store: Store, order: StoredOrder, kind: 'cancel_refund' | 'refund', fen: number, remark: string): void {
+function refundToBalance(store: Store, order: StoredOrder, kind: 'cancel_refund' | 'refund', fen: number, remark: string, at?: number): void {
   if (fen <= 0 || hasEntry(store, order.userId, kind, order.record.order_sn)) return
-  post(store, { userId: order.userId, fen, kind, remark, ref: order.record.order_sn })
+  post(store, { userId: order.userId, fen, kind, remark, ref: order.record.order_sn, at })
 }
 
 const paidFen = (order: StoredOrder) => toFen(order.record.real_money) ?? 0
@@ -275,29 +271,39 @@ export function withdrawRefund(store: Store, userId: number, sn: string): Outcom
   return done(order, MACHINE_MESSAGES.withdrawOk)
 }
 
-// ---- the store's side (the merchant back office mounts these as its keys) ----
+// ---- the store's side (the merchant back office's keys and `POST /demo/order` both call these) ----
 
-/** `updateOrder`: the store accepts a paid order (1 → 2) with its estimated delivery time. */
-export function acceptOrder(store: Store, storeId: number, sn: string, forecastTime: string): Outcome {
+/** The offered delivery slot `forecast` names at `now`, as its text ("<day> <slot>"); null for none. The
+ *  store's picker sends the day and the slot's text (which names its day too) joined by a blank. */
+export function offeredSlot(forecast: string, now: number): string | null {
+  const text = forecast.trim()
+  const slot = deliveryDays(now)
+    .flatMap((d) => d.child.map((s) => ({ d, s })))
+    .find(({ d, s }) => text === `${d.date} ${s.date}` || text === s.date)
+  return slot ? slot.s.date : null
+}
+
+/** `updateOrder`: the store accepts a paid order (1 → 2) with one of the delivery slots offered at `now`. */
+export function acceptOrder(store: Store, storeId: number, sn: string, forecastTime: string, now: number): Outcome {
   const found = storeOrder(store, storeId, sn)
   if (isOutcome(found)) return found
   const r = found.record
   if (r.status !== 1) return refused(r.pay_status === 1 ? MACHINE_MESSAGES.cannotAccept : MACHINE_MESSAGES.notPaid)
-  const forecast = forecastTime.trim()
-  if (!forecast || forecast === '0' || length(forecast) > FORECAST_MAX) return refused(MACHINE_MESSAGES.noForecast)
+  const slot = offeredSlot(forecastTime, now)
+  if (!slot) return refused(MACHINE_MESSAGES.noForecast)
   r.status = 2
-  r.forecast_time = forecast
+  r.forecast_time = slot
   return done(found, MACHINE_MESSAGES.acceptOk)
 }
 
-/** The store's own delivery shows the store as the deliverer of the delay notice. */
+/** The store's own delivery shows the store as the deliverer (rider block, delay notice). */
 function storeDeliverer(store: Store, order: StoredOrder): TakeoutOrder['rider_info'] {
   const s = storeById(store, order.storeId)
-  const delivered = [...ordersOfStore(store, order.storeId)].filter((o) => o.record.status >= 5).length
+  const delivered = ordersOfStore(store, order.storeId).filter((o) => o.record.status >= 5).length
   return { head_img: s?.logo ?? order.record.store_info.logo, user_nickname: order.record.store_info.name, rider_score: s?.score ?? 5, receive_number: delivered }
 }
 
-/** `Delivery`: the store starts delivering (2 → 5). */
+/** `Delivery`: the store starts delivering (2 → 5), itself the deliverer. */
 export function startDelivery(store: Store, storeId: number, sn: string): Outcome {
   const found = storeOrder(store, storeId, sn)
   if (isOutcome(found)) return found
@@ -317,20 +323,23 @@ export function markDelivered(store: Store, storeId: number, sn: string, now: nu
   return done(found, MACHINE_MESSAGES.finishOk)
 }
 
-/** `postRefundPass`: the store agrees to a pending refund; the amount goes back to the balance. */
+/** `postRefundPass`: the store agrees to a pending refund. The requested amount, never more than the order's
+ *  payable amount, goes back to the balance once. */
 export function passRefund(store: Store, storeId: number, sn: string, now: number): Outcome {
   const found = storeOrder(store, storeId, sn)
   if (isOutcome(found)) return found
   const refund = pendingRefund(found)
   if (!refund) return refused(MACHINE_MESSAGES.noPendingRefund)
+  const fen = Math.min(found.payableFen, toFen(refund.refund_money) ?? 0)
   setRefundState(found, refund, 2)
+  refund.refund_money = yuan(fen)
   refund.refund_pay_type = '余额'
   refund.refund_time = zonedText(now)
-  refundToBalance(store, found, 'refund', toFen(refund.refund_money) ?? 0, `外卖订单退款-${found.record.store_info.name}`)
+  refundToBalance(store, found, 'refund', fen, `外卖订单退款-${found.record.store_info.name}`, now)
   return done(found, MACHINE_MESSAGES.refundPassOk)
 }
 
-/** `postRefundRefuse`: the store refuses a pending refund with its reason. */
+/** `postRefundRefuse`: the store refuses a pending refund with its reason (1–60 characters). */
 export function refuseRefund(store: Store, storeId: number, sn: string, reason: string): Outcome {
   const found = storeOrder(store, storeId, sn)
   if (isOutcome(found)) return found
@@ -369,22 +378,28 @@ export function noticeDelay(store: Store, storeId: number, sn: string, notice: D
   return done(found, MACHINE_MESSAGES.delayOk)
 }
 
-/** `delOrder`: the store takes a finished order out of its own list (the user's list keeps it). */
+/** The orders the store's cards offer to delete: delivered and confirmable-deletable without a refund
+ *  request, or completed with a refund request that is settled (agreed, refused or withdrawn). */
+export function deletable(r: TakeoutOrder): boolean {
+  if (r.status === 6) return r.is_after === 0 && (r.is_can_del === 1 || r.is_evaluate === 1)
+  if (r.status === 7) return r.is_after === 1 && [2, -1, -2].includes(r.after_sale)
+  return false
+}
+
+/** `delOrder`: the store takes an order its cards offer to delete out of its own list (the user's list
+ *  keeps it). */
 export function removeByStore(store: Store, storeId: number, sn: string): Outcome {
   const found = storeOrder(store, storeId, sn)
   if (isOutcome(found)) return found
-  const r = found.record
-  const finished = r.status === -1 || ((r.status === 6 || r.status === 7) && (r.is_evaluate === 1 || r.is_can_del === 1) && r.is_after === 0) || (r.is_after === 1 && r.after_sale !== 1)
-  if (!finished) return refused(MACHINE_MESSAGES.cannotRemove)
+  if (!deletable(found.record)) return refused(MACHINE_MESSAGES.cannotRemove)
   machine(store).removedByStore.add(sn)
   return done(found, MACHINE_MESSAGES.removeOk)
 }
 
-/** The store's orders still in its list, newest first. */
+/** All of the store's orders, newest first, those it removed from its list included (its income keeps
+ *  them); its list leaves out the ones `isRemovedByStore` names. */
 export function ordersOfStore(store: Store, storeId: number): StoredOrder[] {
-  return [...orderState(store).orders.values()]
-    .filter((o) => o.storeId === storeId && !isRemovedByStore(store, o.record.order_sn))
-    .sort((a, b) => b.createdAt - a.createdAt)
+  return [...orderState(store).orders.values()].filter((o) => o.storeId === storeId).sort((a, b) => b.createdAt - a.createdAt)
 }
 
 // ---- the user's list ----
@@ -432,7 +447,8 @@ export function orderCounts(store: Store, userId: number) {
 
 // ---- keys ----
 
-function answer(ctx: ApiContext, outcome: Outcome) {
+/** A key's answer to an outcome: its message, with `code` 1 when the change was made. */
+export function answer(ctx: ApiContext, outcome: Outcome) {
   return outcome.ok ? ctx.ok(null, outcome.msg) : ctx.fail(outcome.msg)
 }
 
@@ -491,7 +507,7 @@ export function storeTransition(store: Store, body: Record<string, unknown>, now
   const id = order.storeId
   switch (body.action) {
     case 'accept':
-      return acceptOrder(store, id, sn, text('forecast_time'))
+      return acceptOrder(store, id, sn, text('forecast_time'), now)
     case 'deliver':
       return startDelivery(store, id, sn)
     case 'delivered':

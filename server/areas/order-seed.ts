@@ -18,7 +18,7 @@ import {
   withdrawRefund,
   type Outcome,
 } from './order-machine'
-import { zonedText } from './slots'
+import { deliveryDays, zonedText } from './slots'
 
 const HOUR = 3_600_000
 
@@ -38,16 +38,24 @@ function seedCart(seed: TakeoutOrderSeed): CartReader {
   }
 }
 
+/** The first timed delivery slot offered at `at`, as the store's picker sends it. */
+export function firstOfferedSlot(at: number): string {
+  const slot = deliveryDays(at)
+    .flatMap((d) => d.child)
+    .find((s) => !s.is_sent)
+  if (!slot) throw new Error(`no delivery slot offered at ${zonedText(at)}`)
+  return slot.date
+}
+
 function step(store: Store, order: StoredOrder, name: SeedStep, at: number): Outcome | null {
   const sn = order.record.order_sn
   const user = store.users.get(order.userId)!
-  const forecast = zonedText(at + HOUR).slice(0, 16)
   switch (name) {
     case 'pay':
       settleOrder(order, 'wechat', at)
       return null
     case 'accept':
-      return acceptOrder(store, order.storeId, sn, forecast)
+      return acceptOrder(store, order.storeId, sn, firstOfferedSlot(at), at)
     case 'deliver':
       return startDelivery(store, order.storeId, sn)
     case 'delay':

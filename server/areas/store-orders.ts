@@ -1,14 +1,15 @@
-// The store's side of take-out orders: the store's order list and counters, its transitions of an order
-// (accept with a delivery slot, deliver, delivered, refund agreed or refused, delete from its list, cancel
-// an unpaid order past its deadline) and its income. Each transition checks the caller owns the order's
-// store and the order's starting state, and changes the order record through the small functions below.
+// The store's side of take-out orders: the store's order list and counters, the keys of its transitions of
+// an order (accept with a delivery slot, deliver, delivered, refund agreed or refused, delete from its list)
+// and its income. The transitions are the order machine's store side: each checks the caller owns the
+// order's store and the order's starting state. The expiry cancel (`cancelOrder` `type` 3) is the machine's
+// own key, which serves the store's owner too.
 import type { ApiContext, ApiRegistry } from '../api'
-import { requireUser } from '../api'
-import { hasEntry, post, yuan } from '../ledger'
+import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
 import { orderState, type StoredOrder, type TakeoutOrder } from './order'
-import { deliveryDays, zoned, zonedText } from './slots'
+import { acceptOrder, answer, isRemovedByStore, markDelivered, ordersOfStore, passRefund, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
+import { zoned } from './slots'
 import { fullUrl, onBackOfficeStoreOpened, originOf, ownStore, strictId } from './merchant'
 import { allGoodsOfStore, storeById } from './catalogue'
 import { consumerOfStore } from '../fixtures/merchant'
@@ -16,36 +17,12 @@ import { storeOrderSeeds } from '../fixtures/store-orders'
 
 export const STORE_ORDER_MESSAGES = {
   noStore: '您还没有店铺',
-  notFound: '订单不存在',
-  state: '订单状态已变更，请刷新后重试',
-  slot: '请选择预计送达时间',
-  reason: '请输入驳回原因',
-  reasonLong: '驳回原因不能超过60个字',
-  notExpired: '订单未超时',
 } as const
 
 export const STORE_ORDER_PAGE = 10
 export const INCOME_PAGE = 10
 /** the platform's commission on a store's paid orders, percent */
 export const COMMISSION_PERCENT = Number(process.env.STORE_COMMISSION_PERCENT || '10')
-
-// ---- the store's own marks beside the order record ----
-
-interface StoreOrderState {
-  /** orders the store removed from its list; the consumer still has them */
-  deleted: Set<string>
-}
-const marks = (store: Store): StoreOrderState => store.area('store-orders', () => ({ deleted: new Set<string>() }))
-
-export function ordersOfStore(store: Store, storeId: number): StoredOrder[] {
-  return [...orderState(store).orders.values()].filter((o) => o.storeId === storeId).sort((a, b) => b.createdAt - a.createdAt)
-}
-
-/** The order of the caller's store; another store's order is unknown. */
-export function ownOrder(store: Store, storeId: number, sn: unknown): StoredOrder | null {
-  const order = orderState(store).orders.get(String(sn ?? ''))
-  return order && order.storeId === storeId && !marks(store).deleted.has(order.record.order_sn) ? order : null
-}
 
 // ---- list filters ----
 
@@ -71,93 +48,15 @@ export function inFilter(r: TakeoutOrder, filter: string): boolean {
   }
 }
 
+/** The orders of one tab of the store's list, newest first, without those the store removed. */
 export function listedOrders(store: Store, storeId: number, filter: string): StoredOrder[] {
-  const gone = marks(store).deleted
-  return ordersOfStore(store, storeId).filter((o) => !gone.has(o.record.order_sn) && inFilter(o.record, filter))
+  return ordersOfStore(store, storeId).filter((o) => !isRemovedByStore(store, o.record.order_sn) && inFilter(o.record, filter))
 }
 
 /** The store's counters: each counts exactly the orders its tab lists. */
 export function storeCounters(store: Store, storeId: number) {
   const count = (f: string) => listedOrders(store, storeId, f).length
   return { unpay_num: count('1'), unorder_num: count('2'), deliver_num: count('4'), in_num: count('6'), complete_num: count('5'), refund_num: count('3') }
-}
-
-// ---- transitions (each gives a refusal message or null) ----
-
-export function accept(o: StoredOrder, forecast: string, now: number): string | null {
-  if (o.record.status !== 1) return STORE_ORDER_MESSAGES.state
-  // The store's picker sends the day and the slot's text (which names its day too) joined by a blank.
-  const slot = deliveryDays(now)
-    .flatMap((d) => d.child.map((s) => ({ d, s })))
-    .find(({ d, s }) => forecast === `${d.date} ${s.date}` || forecast === s.date)
-  if (!slot) return STORE_ORDER_MESSAGES.slot
-  o.record.status = 2
-  o.record.forecast_time = slot.s.date
-  return null
-}
-
-export function startDelivery(o: StoredOrder): string | null {
-  if (o.record.status !== 2) return STORE_ORDER_MESSAGES.state
-  o.record.status = 5
-  return null
-}
-
-export function markDelivered(o: StoredOrder, now: number): string | null {
-  if (o.record.status !== 5) return STORE_ORDER_MESSAGES.state
-  o.record.status = 6
-  o.record.finish_time = zonedText(now)
-  return null
-}
-
-const refundPending = (r: TakeoutOrder) => r.is_after === 1 && r.after_sale === 1 && r.refund_info?.status === 1
-
-/** Agrees to a pending refund: the recorded amount goes back to the consumer's balance, once. */
-export function passRefund(store: Store, o: StoredOrder, now: number): string | null {
-  const r = o.record
-  if (!refundPending(r) || !r.refund_info) return STORE_ORDER_MESSAGES.state
-  const fen = Math.min(o.payableFen, Math.round(Number(r.refund_info.refund_money) * 100) || 0)
-  if (fen > 0 && !hasEntry(store, o.userId, 'refund', r.order_sn)) {
-    post(store, { userId: o.userId, fen, kind: 'refund', remark: `外卖订单退款-${r.store_info.name}`, ref: r.order_sn, at: now })
-  }
-  r.after_sale = 2
-  r.refund_info.status = 2
-  r.refund_info.refund_money = yuan(fen)
-  r.refund_info.refund_pay_type = '余额'
-  r.refund_info.refund_time = zonedText(now)
-  return null
-}
-
-export function refuseRefund(o: StoredOrder, reason: string): string | null {
-  const r = o.record
-  if (!refundPending(r) || !r.refund_info) return STORE_ORDER_MESSAGES.state
-  if (!reason.trim()) return STORE_ORDER_MESSAGES.reason
-  if ([...reason].length > 60) return STORE_ORDER_MESSAGES.reasonLong
-  r.after_sale = -1
-  r.refund_info.status = -1
-  r.refund_info.refuse_reason = reason
-  return null
-}
-
-/** The store's cards offer deletion only for these orders. */
-export function deletable(r: TakeoutOrder): boolean {
-  if (r.status === 6) return r.is_after === 0 && (r.is_can_del === 1 || r.is_evaluate === 1)
-  if (r.status === 7) return r.is_after === 1 && [2, -1, -2].includes(r.after_sale)
-  return false
-}
-
-export function deleteForStore(store: Store, o: StoredOrder): string | null {
-  if (!deletable(o.record)) return STORE_ORDER_MESSAGES.state
-  marks(store).deleted.add(o.record.order_sn)
-  return null
-}
-
-/** Cancels an unpaid order once its payment deadline has passed by the server's clock. */
-export function cancelExpired(o: StoredOrder, now: number): string | null {
-  if (o.record.status !== 0 || o.record.pay_status !== 0) return STORE_ORDER_MESSAGES.state
-  if (now < o.deadline) return STORE_ORDER_MESSAGES.notExpired
-  o.record.status = -1
-  o.record.cancel_reason = '超时未支付'
-  return null
 }
 
 // ---- income ----
@@ -254,14 +153,9 @@ export function registerStoreOrders(api: ApiRegistry): void {
     const s = ownStore(ctx)
     return s ? run(ctx, s.user_id) : ctx.fail(STORE_ORDER_MESSAGES.noStore)
   }
-  /** A transition of one of the caller's store's orders. */
-  const transition = (change: (ctx: ApiContext, o: StoredOrder) => string | null, done: string) =>
-    forStore((ctx, storeId) => {
-      const o = ownOrder(ctx.store, storeId, ctx.fields.order_sn)
-      if (!o) return ctx.fail(STORE_ORDER_MESSAGES.notFound)
-      const refused = change(ctx, o)
-      return refused ? ctx.fail(refused) : ctx.ok(null, done)
-    })
+  /** A transition of one of the caller's store's orders, by its `order_sn`. */
+  const transition = (change: (ctx: ApiContext, storeId: number, sn: string) => Outcome) =>
+    forStore((ctx, storeId) => answer(ctx, change(ctx, storeId, (ctx.fields.order_sn ?? '').trim())))
 
   api.handle(
     'getOrderList',
@@ -271,23 +165,12 @@ export function registerStoreOrders(api: ApiRegistry): void {
       return ctx.ok(pageOf(rows, ctx.fields.page, STORE_ORDER_PAGE))
     }),
   )
-  api.handle('updateOrder', transition((ctx, o) => accept(o, (ctx.fields.forecast_time ?? '').trim(), ctx.now()), '接单成功'))
-  api.handle('Delivery', transition((_ctx, o) => startDelivery(o), '已开始配送'))
-  api.handle('confirmDelivery', transition((ctx, o) => markDelivered(o, ctx.now()), '订单已送达'))
-  api.handle('postRefundPass', transition((ctx, o) => passRefund(ctx.store, o, ctx.now()), '已同意退款'))
-  api.handle('postRefundRefuse', transition((ctx, o) => refuseRefund(o, ctx.fields.reason ?? ''), '已驳回退款'))
-  api.handle('delOrder', transition((ctx, o) => deleteForStore(ctx.store, o), '删除成功'))
-
-  // The store's expiry cancel (`type` 3), for the order's consumer or its store's owner. The orders area
-  // may register the key itself; it then serves `type` 3 through `cancelExpired`.
-  api.fallback('cancelOrder', (ctx) => {
-    const user = requireUser(ctx)
-    const o = orderState(ctx.store).orders.get(ctx.fields.order_sn ?? '')
-    if (!o || (o.userId !== user.id && o.storeId !== user.id)) return ctx.fail(STORE_ORDER_MESSAGES.notFound)
-    if (ctx.fields.type !== '3') return ctx.fail(STORE_ORDER_MESSAGES.state)
-    const refused = cancelExpired(o, ctx.now())
-    return refused ? ctx.fail(refused) : ctx.ok(null, '订单已取消')
-  })
+  api.handle('updateOrder', transition((ctx, id, sn) => acceptOrder(ctx.store, id, sn, ctx.fields.forecast_time ?? '', ctx.now())))
+  api.handle('Delivery', transition((ctx, id, sn) => startDelivery(ctx.store, id, sn)))
+  api.handle('confirmDelivery', transition((ctx, id, sn) => markDelivered(ctx.store, id, sn, ctx.now())))
+  api.handle('postRefundPass', transition((ctx, id, sn) => passRefund(ctx.store, id, sn, ctx.now())))
+  api.handle('postRefundRefuse', transition((ctx, id, sn) => refuseRefund(ctx.store, id, sn, ctx.fields.reason ?? '')))
+  api.handle('delOrder', transition((ctx, id, sn) => removeByStore(ctx.store, id, sn)))
 
   api.handle(
     'statistics',
