@@ -1,6 +1,7 @@
 // Benchmark: builds the app, starts the demo backend and measures in headless Chromium.
 // Prints one figure a line. Not a test: figures go into the README by hand.
 import { spawn, execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
@@ -132,14 +133,17 @@ try {
   console.log(`navigateTo to onShow, median of ${PUSHES}: ${median(times).toFixed(1)} ms`)
 
   // Heap after push/back cycles, each measured after a forced collection.
-  const cdp = await context.newCDPSession(page)
   // The browser's own resource-timing buffer is not the app's memory: empty it before each reading.
-  const heap = async () => {
-    await page.evaluate(() => performance.clearResourceTimings())
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const heapOf = async (p) => {
+    const cdp = await p.context().newCDPSession(p)
+    return async () => {
+      await p.evaluate(() => performance.clearResourceTimings())
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
   }
+  const heap = await heapOf(page)
   const cycles = (n) =>
     page.evaluate(
     async ({ url, n }) => {
@@ -423,6 +427,287 @@ try {
       const after = await heap()
       console.log(`JS heap before/after 30 open/close cycles of the ${label}: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`)
     }
+  }
+
+  // ---- The tabs, the user centre and the store's back office, for users and orders the bench makes here
+  // through the API (bench-only phone numbers), each in its own browser context. ----
+  const paths = Object.fromEntries([...readFileSync('src/common/api/urls.ts', 'utf8').matchAll(/^\s+(\w+): '(\/v1\/[0-9a-f]+)'/gm)].map((m) => [m[1], m[2]]))
+  const call = async (token, key, form = {}) => {
+    const headers = { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) }
+    const answer = await (await fetch(`${base}/api${paths[key]}`, { method: 'POST', headers, body: new URLSearchParams(form) })).json()
+    if (answer.code !== 1) throw new Error(`${key}: ${answer.msg}`)
+    return answer.data
+  }
+  const demoPost = async (path, body) => (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  const sessionOf = async (mobile) => (await demoPost('/demo/session', { mobile })).data
+  let benchUsers = 0
+  /** Registers a new user the way the app does (SMS code, then the form) and signs it in. */
+  const newUser = async () => {
+    const mobile = `1379999${String(++benchUsers).padStart(4, '0')}`
+    await call('', 'GetVerifyCode', { mobile, type: '1', is_test: '0', user_email: '' })
+    await call('', 'userRegister', { mobile, code: process.env.DEMO_SMS_CODE || '1234', type: '1', password: 'abc123', invite_code: '', user_source: 'Android', area_code: '', user_email: '' })
+    return sessionOf(mobile)
+  }
+  // In the page: `__benchPainted(entryId, ready)` waits, frame by frame, until `ready(root)` holds for the
+  // root element of the page entry `entryId`, then one more frame (the one that shows it).
+  const phoneContext = async () => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    await ctx.addInitScript(() => {
+      window.__benchPainted = async (entryId, ready, limitMs = 5000) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+        const given = performance.now() + limitMs
+        for (;;) {
+          const root = document.querySelector(`[data-page-id="${entryId}"]`)
+          if (root && ready(root)) break
+          if (performance.now() > given) throw new Error('not painted in time')
+          await frame()
+        }
+        await frame()
+      }
+    })
+    return ctx
+  }
+  /** A page whose every load starts signed in as the session's user. */
+  const signedIn = async (s) => {
+    const ctx = await phoneContext()
+    await ctx.addInitScript((s) => {
+      localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
+      localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
+    }, s)
+    return { ctx, page: await ctx.newPage() }
+  }
+  // A new document every time: a goto that changes only the hash would keep the running app.
+  const freshLoad = async (p, url) => {
+    await p.goto('about:blank')
+    await p.goto(url)
+  }
+  const openLight = async (p) => {
+    await freshLoad(p, base + '/#' + LIGHT_PAGE)
+    await p.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  }
+  const heapLine = (label, before, after) =>
+    `${label}: ${(before / 1048576).toFixed(2)} MB / ${(after / 1048576).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)} %) (budget within 10 %)`
+
+  // The home tab: from the launch guide's hand-over (switchTab) to both feeds there: the recommended stores
+  // and the feed below (its goods drawn, the nearby stores' first page in). The tab stays alive once opened
+  // and does not read its feeds again when shown, so every run starts from a fresh load of the guide.
+  {
+    const ctx = await phoneContext()
+    const p = await ctx.newPage()
+    const HOME_RUNS = 10
+    const homeTimes = []
+    for (let i = 0; i < HOME_RUNS; i++) {
+      await freshLoad(p, base + '/')
+      await p.waitForFunction(() => window.__app?.pageRuntime.top()?.route.path === '/pages/islogin/islogin' && window.__app.pageRuntime.top().loaded)
+      homeTimes.push(
+        await p.evaluate(async () => {
+          const rt = window.__app.pageRuntime
+          const t0 = performance.now()
+          await rt.switchTab({ url: '/pages/tab/home/index' })
+          const entry = rt.top()
+          await window.__benchPainted(entry.id, (root) =>
+            !!root.querySelector('[data-testid="recommend-store"]') && !!root.querySelector('[data-testid="feed-goods-card"]') && entry.instance.listData.length > 0,
+          )
+          return performance.now() - t0
+        }),
+      )
+    }
+    console.log(`home tab, guide's switchTab to both feeds painted (fresh load each run), median of ${HOME_RUNS}: ${median(homeTimes).toFixed(1)} ms`)
+    await ctx.close()
+  }
+
+  // A customer with 100 orders of the bench store: 50 paid, then 50 unpaid (the newest, so they fill the
+  // first five pages of the orders tab). The bench store's owner sees the same 100 in the back office.
+  const customer = await newUser()
+  const address = await call(customer.user_token, 'postUserAddressAddAddress', {
+    name: '测量用户', mobile: '13612345678', sex: '0', province: '四川省', city: '成都市', district: '武侯区', address: '武侯祠大街231号',
+    address_detail: '2单元', provinceCode: '510000', cityCode: '510100', districtCode: '510107', label_name: '家', prefix: '86',
+    lat: '30.646', lng: '104.0477', is_default: '1', type: '1',
+  })
+  const orderSns = []
+  for (let i = 0; i < 100; i++) {
+    // 150040 costs more than the store's minimum and has no specs
+    await call(customer.user_token, 'addGoodscart', { store_id: 150, goods_id: 150040, num: 1, sku_id: 0 })
+    const made = await call(customer.user_token, 'createOrder', { store_id: 150, address_id: address.address_id, is_pick: 0, is_once: 1, expect_time: '', remark: '', coupon_id: '', coupon_id_plat: '' })
+    if (i < 50) {
+      const paid = await demoPost('/demo/pay', { sn: made.order_sn, channel: 'wechat' })
+      if (paid.code !== 1) throw new Error(`pay: ${paid.msg}`)
+    }
+    orderSns.push(made.order_sn)
+  }
+
+  // The orders tab: switchTab → the first cards painted. The tab stays alive and reloads its list on every
+  // show (it empties the list first), so runs switch to the home tab and back; the cards of the last run are
+  // marked, and only unmarked cards count.
+  {
+    const { ctx, page: p } = await signedIn(customer)
+    await openLight(p)
+    const ORDER_RUNS = 15
+    const orderTimes = await p.evaluate(
+      async ({ n }) => {
+        const rt = window.__app.pageRuntime
+        const out = []
+        for (let i = 0; i < n; i++) {
+          await rt.switchTab({ url: '/pages/tab/home/index' })
+          await new Promise((r) => setTimeout(r, 100))
+          for (const el of document.querySelectorAll('[data-testid="order-card"]')) el.dataset.benchSeen = '1'
+          const t0 = performance.now()
+          await rt.switchTab({ url: '/pages/tab/order/index' })
+          await window.__benchPainted(rt.top().id, (root) => !!root.querySelector('[data-testid="order-card"]:not([data-bench-seen])'))
+          out.push(performance.now() - t0)
+        }
+        return out
+      },
+      { n: ORDER_RUNS },
+    )
+    console.log(`orders tab of a user with 100 orders, switchTab to first cards painted, median of ${ORDER_RUNS}: ${median(orderTimes).toFixed(1)} ms (budget 300 ms)`)
+
+    // One tick of the ticker with 50 unpaid cards. The page's own `tick` is wrapped (its interval calls it
+    // through the instance): the time runs from the tick's start to the end of the render it causes — the
+    // callback of $nextTick runs after the scheduler has patched the list and every card — so it is the
+    // script time of one tick, style and layout left out. (A long-task observer would see nothing below
+    // 50 ms.) Median of 9 ticks.
+    const tick = await p.evaluate(async () => {
+      const rt = window.__app.pageRuntime
+      const entry = rt.top()
+      const vm = entry.instance
+      while (vm.listData.length < 50 && vm.status === 'more') await vm.getOrderList(false)
+      await window.__benchPainted(entry.id, (root) => root.querySelectorAll('[data-testid="order-card"]').length >= 50)
+      const unpaid = vm.listData.filter((c) => Number(c.status) === 0 && c.time !== '').length
+      const own = vm.tick
+      const out = []
+      vm.tick = function () {
+        const t0 = performance.now()
+        own.call(this)
+        void vm.$nextTick(() => out.push(performance.now() - t0))
+      }
+      while (out.length < 9) await new Promise((r) => setTimeout(r, 200))
+      vm.tick = own
+      return { out, unpaid }
+    })
+    console.log(`orders tab, one ticker tick with ${tick.unpaid} unpaid cards, script time, median of ${tick.out.length}: ${median(tick.out).toFixed(2)} ms (budget 4 ms)`)
+    await ctx.close()
+  }
+
+  // The my tab of a store owner: switchTab → the store's order counters painted. The tab stays alive and
+  // keeps the counters of its last show on screen, so every run starts from a fresh load.
+  {
+    const { ctx, page: p } = await signedIn(await sessionOf('13900000101'))
+    const MY_RUNS = 15
+    const myTimes = []
+    for (let i = 0; i < MY_RUNS; i++) {
+      await openLight(p)
+      myTimes.push(
+        await p.evaluate(async () => {
+          const rt = window.__app.pageRuntime
+          const t0 = performance.now()
+          await rt.switchTab({ url: '/pages/tab/my/index' })
+          await window.__benchPainted(rt.top().id, (root) => root.querySelectorAll('[data-testid="shop-orders"] .my-tab__counter-num').length > 0)
+          return performance.now() - t0
+        }),
+      )
+    }
+    console.log(`my tab of a store owner, switchTab to counters painted (fresh load each run), median of ${MY_RUNS}: ${median(myTimes).toFixed(1)} ms (budget 200 ms)`)
+    await ctx.close()
+  }
+
+  // Favourites with 100 goods: navigateTo → every row painted.
+  {
+    const fan = await newUser()
+    for (let i = 1; i <= 100; i++) await call(fan.user_token, 'goodsCollect', { goods_id: 150000 + i })
+    const { ctx, page: p } = await signedIn(fan)
+    await openLight(p)
+    const FAV_RUNS = 15
+    const favTimes = await p.evaluate(
+      async ({ n }) => {
+        const rt = window.__app.pageRuntime
+        const out = []
+        for (let i = 0; i < n; i++) {
+          const t0 = performance.now()
+          await rt.navigateTo({ url: '/pagecenter/page/my/my-favorites/index' })
+          await window.__benchPainted(rt.top().id, (root) => root.querySelectorAll('[data-testid="favourite-goods"]').length >= 100)
+          out.push(performance.now() - t0)
+          await rt.navigateBack()
+        }
+        return out
+      },
+      { n: FAV_RUNS },
+    )
+    console.log(`favourites with 100 goods, navigateTo to rows painted, median of ${FAV_RUNS}: ${median(favTimes).toFixed(1)} ms (budget 300 ms)`)
+    await ctx.close()
+  }
+
+  // The bench store's back office, as its owner (user 150).
+  {
+    const { ctx, page: p } = await signedIn(await sessionOf('13900000150'))
+    await openLight(p)
+    // Goods management of the 300-goods store: push → the category menu and the opening list (its hot goods)
+    // painted.
+    const GOODS_RUNS = 15
+    const goodsTimes = await p.evaluate(
+      async ({ n }) => {
+        const rt = window.__app.pageRuntime
+        const out = []
+        for (let i = 0; i < n; i++) {
+          const t0 = performance.now()
+          await rt.navigateTo({ url: '/pagecenter/page/shop/good/index' })
+          await window.__benchPainted(rt.top().id, (root) => root.querySelectorAll('[data-testid="goods-cate"]').length > 1 && !!root.querySelector('[data-testid="goods-row"]'))
+          out.push(performance.now() - t0)
+          await rt.navigateBack()
+        }
+        return out
+      },
+      { n: GOODS_RUNS },
+    )
+    console.log(`store goods management (300 goods), navigateTo to menu and goods painted, median of ${GOODS_RUNS}: ${median(goodsTimes).toFixed(1)} ms (budget 400 ms)`)
+
+    // The store's order list (100 orders, pages of 10): the page body scrolled to its end → the next page's
+    // cards painted. Each run opens the list anew and waits for its first page.
+    const PAGE_RUNS = 15
+    const pageTimes = await p.evaluate(
+      async ({ n }) => {
+        const rt = window.__app.pageRuntime
+        const cards = (root) => root.querySelectorAll('[data-testid="order-card"]').length
+        const out = []
+        for (let i = 0; i < n; i++) {
+          await rt.navigateTo({ url: '/pagecenter/page/shop/order/index' })
+          const entry = rt.top()
+          await window.__benchPainted(entry.id, (root) => cards(root) >= 10)
+          const root = document.querySelector(`[data-page-id="${entry.id}"]`)
+          const body = root.closest('.page-frame__body')
+          const t0 = performance.now()
+          body.scrollTop = body.scrollHeight
+          await window.__benchPainted(entry.id, (r) => cards(r) >= 20)
+          out.push(performance.now() - t0)
+          await rt.navigateBack()
+        }
+        return out
+      },
+      { n: PAGE_RUNS },
+    )
+    console.log(`store order list, scroll to the end to the next page painted, median of ${PAGE_RUNS}: ${median(pageTimes).toFixed(1)} ms (budget 150 ms)`)
+
+    // Heap after open/close cycles of the store's order detail (its own one-second watch runs while open).
+    const heap = await heapOf(p)
+    const detailCycles = (n) =>
+      p.evaluate(
+        async ({ url, n }) => {
+          const rt = window.__app.pageRuntime
+          for (let i = 0; i < n; i++) {
+            await rt.navigateTo({ url })
+            await new Promise((r) => setTimeout(r, 60))
+            await rt.navigateBack()
+          }
+          await new Promise((r) => setTimeout(r, 500))
+        },
+        { url: `/pagecenter/page/shop/order-detais/index?id=${encodeURIComponent(orderSns[99])}`, n },
+      )
+    await detailCycles(PUSHES)
+    const before = await heap()
+    await detailCycles(PUSHES)
+    const after = await heap()
+    console.log(heapLine(`JS heap before/after ${PUSHES} open/close cycles of the store's order detail`, before, after))
+    await ctx.close()
   }
   await browser.close()
 } finally {
