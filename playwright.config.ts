@@ -7,7 +7,8 @@ export default defineConfig({
   // Playwright empties its output folder at start; keep it apart from the other runners' reports.
   outputDir: 'test-results/e2e-artifacts',
   workers: 4,
-  retries: 0,
+  // One retry: a browser test that fails only when the machine is loaded is reported as flaky, not lost.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
-import { apiUrls } from '../src/common/api/urls'
+import { apiData as apiCall, toast, stackPaths as stack } from './helpers'
+import { registerShopper } from './shoppers'
 
 const BOOK = '/#/pages/user/address/address-list/index'
 
@@ -11,27 +12,12 @@ interface Saved {
   [field: string]: unknown
 }
 
-async function apiCall<T>(request: APIRequestContext, token: string, key: keyof typeof apiUrls, form: Record<string, string>): Promise<T> {
-  const res = await request.post(`/api${apiUrls[key]}`, { form, headers: { 'user-token': token } })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
-
 /**
  * Tests running side by side would share the demo user's book and labels, so each test registers a user
  * of its own (with the demo backend's SMS code) and starts the page logged in as that user.
  */
 async function signIn(page: Page, backend: Backend, request: APIRequestContext): Promise<string> {
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const code = process.env.DEMO_SMS_CODE || '1234'
-  for (const [path, form] of [
-    [apiUrls.GetVerifyCode, { mobile, type: '1', is_test: '0', user_email: '' }],
-    [apiUrls.userRegister, { mobile, code, type: '1', password: 'abc123', invite_code: '', user_source: 'Android', area_code: '', user_email: '' }],
-  ] as const) {
-    const answer = (await (await request.post(`/api${path}`, { form })).json()) as { code: number; msg: string }
-    expect(answer.code, answer.msg).toBe(1)
-  }
+  const mobile = await registerShopper(request, '139')
   return (await backend.loginPage(page, mobile)).user_token
 }
 
@@ -57,9 +43,6 @@ const addressFields = (name: string, over: Record<string, string> = {}) => ({
 })
 
 const card = (page: Page, name: string) => page.locator('[data-testid="address-card"]', { hasText: name })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path))
 
 async function openBook(page: Page) {
   await page.goto(BOOK)

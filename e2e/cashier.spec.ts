@@ -2,7 +2,8 @@
 // pay result. Every test pays with a seeded user of its own.
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
-import { api, cashierUrl, mobileOf, navigate, placeOrder, stackPaths, toast, topPath, type Placed } from './orders'
+import { stackPaths, toast, topPath } from './helpers'
+import { api, cashierUrl, mobileOf, navigate, placeOrder, type Placed } from './orders'
 
 const BASE = '/#/pages/user/address/address-list/index'
 

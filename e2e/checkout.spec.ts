@@ -2,7 +2,8 @@
 // and the order the server prices. Every test checks out with a seeded user of its own.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
-import { api, mobileOf, navigate, stackPaths, toast, topPath } from './orders'
+import { stackPaths, toast, topPath } from './helpers'
+import { api, mobileOf, navigate } from './orders'
 
 const CHECKOUT = '/#/pages/goods/confirm-order/index?id=101'
 const STORE = '/#/pages/goods/store-detail/index?id=101'

@@ -1,4 +1,5 @@
 import { test, expect, type Backend } from './fixtures'
+import { apiData as api, stackPaths as stack } from './helpers'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../src/common/api/urls'
 
@@ -6,12 +7,6 @@ import { apiUrls } from '../src/common/api/urls'
 // at the square; each test uses customers of its own.
 const mobileOf = (id: number) => `13800000${id}`
 const DETAIL = '/#/pages/order/send/order-detail/index'
-
-async function api<T>(request: APIRequestContext, token: string, key: keyof typeof apiUrls, form: Record<string, string>): Promise<T> {
-  const body = (await (await request.post(`/api${apiUrls[key]}`, { form, headers: { 'user-token': token } })).json()) as { code: number; msg: string; data: T }
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
 
 /** Logs the page in as customer `id` and creates a send errand from the finance city to the square. */
 async function orderFor(page: Page, backend: Backend, request: APIRequestContext, id: number): Promise<string> {
@@ -40,7 +35,6 @@ async function step(request: APIRequestContext, sn: string, to?: number) {
 
 const statusCard = (page: Page) => page.getByTestId('errand-status')
 const dialog = (page: Page) => page.locator('.van-dialog')
-const stack = (page: Page) => page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path) as string[])
 
 /** Records phone calls and copies instead of handing them to the browser. */
 async function recordDevice(page: Page) {

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import { test, expect, type Backend } from './fixtures'
-import { apiUrls } from '../src/common/api/urls'
+import { apiData as apiCall, toast } from './helpers'
+import { registerShopper } from './shoppers'
 
 // The device stands at 金融城 (the gazetteer's GCJ-02 position, as a browser gives it in WGS-84).
 const [DEVICE_LNG, DEVICE_LAT] = gcoord.transform([104.0668, 30.5728], gcoord.GCJ02, gcoord.WGS84) as [number, number]
@@ -13,26 +14,9 @@ test.beforeEach(async ({ context }) => {
 
 const FORM = '/pagerun/pages/run-errands/index'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function apiCall<T>(request: APIRequestContext, token: string, key: keyof typeof apiUrls, form: Record<string, string>): Promise<T> {
-  const res = await request.post(`/api${apiUrls[key]}`, { form, headers: { 'user-token': token } })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
-
 /** A user of this test's own (registered with the demo SMS code), logged in on the page. */
 async function signIn(page: Page, backend: Backend, request: APIRequestContext): Promise<string> {
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const code = process.env.DEMO_SMS_CODE || '1234'
-  for (const [path, form] of [
-    [apiUrls.GetVerifyCode, { mobile, type: '1', is_test: '0', user_email: '' }],
-    [apiUrls.userRegister, { mobile, code, type: '1', password: 'abc123', invite_code: '', user_source: 'Android', area_code: '', user_email: '' }],
-  ] as const) {
-    const answer = (await (await request.post(`/api${path}`, { form })).json()) as { code: number; msg: string }
-    expect(answer.code, answer.msg).toBe(1)
-  }
+  const mobile = await registerShopper(request)
   return (await backend.loginPage(page, mobile)).user_token
 }
 

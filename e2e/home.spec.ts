@@ -129,6 +129,7 @@ test.describe('the home tab', () => {
     await backToHome(page, '/pages/goods/store-detail/index')
     await page.getByTestId('home-search').click()
     await expect.poll(() => lastPushed(page)).toBe('/pages/index/search/search/index?name=%E6%90%9C%E4%B8%80%E6%90%9C%EF%BC%8C%E6%89%BE%E5%A5%BD%E7%89%A9')
+    await backToHome(page, '/pages/index/search/search/index')
 
     // Pull-down: the device (by 天府广场) replaces the stored position.
     await page.evaluate(() => (window as any).__app.pageRuntime.startPullDownRefresh())

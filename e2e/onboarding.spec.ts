@@ -1,14 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { toast, stackPaths as stack } from './helpers'
+import { registerShopper } from './shoppers'
 import gcoord from 'gcoord'
 import { apiUrls } from '../src/common/api/urls'
 
 const APPLY = '/#/pages/index/my/becomeRider/index'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path))
 
 /** Starts the app afresh on `url`, with that page alone on the stack. */
 async function open(page: Page, url: string) {
@@ -18,15 +16,7 @@ async function open(page: Page, url: string) {
 
 /** A new user of its own (registered with the demo SMS code), so tests side by side share no application. */
 async function signIn(page: Page, backend: Backend, request: APIRequestContext): Promise<{ mobile: string; token: string }> {
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const code = process.env.DEMO_SMS_CODE || '1234'
-  for (const [path, form] of [
-    [apiUrls.GetVerifyCode, { mobile, type: '1', is_test: '0', user_email: '' }],
-    [apiUrls.userRegister, { mobile, code, type: '1', password: 'abc123', invite_code: '', user_source: 'Android', area_code: '', user_email: '' }],
-  ] as const) {
-    const answer = (await (await request.post(`/api${path}`, { form })).json()) as { code: number; msg: string }
-    expect(answer.code, answer.msg).toBe(1)
-  }
+  const mobile = await registerShopper(request)
   return { mobile, token: (await backend.loginPage(page, mobile)).user_token }
 }
 

@@ -46,18 +46,6 @@ export async function placeOrder(request: APIRequestContext, token: string, good
   return made.data
 }
 
-export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-export const topPath = (page: Page) =>
-  page.evaluate(() => {
-    const stack = (window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]
-    return stack[stack.length - 1]?.route.path
-  })
-
-export const stackPaths = (page: Page) =>
-  page.evaluate(() => ((window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]).map((e) => e.route.path))
-
-/** Pushes a page through the app's router, as a tap would. */
 /** Opens a page as a tap would, once the first page is up (a push before it would be replaced by it). */
 export async function navigate(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as any).__app?.pageRuntime.top()?.loaded === true)

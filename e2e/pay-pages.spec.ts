@@ -2,7 +2,8 @@
 // pay result.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { mobileOf, navigate as open, toast, topPath } from './orders'
+import { toast, topPath } from './helpers'
+import { mobileOf, navigate as open } from './orders'
 
 /** Records what the bus carries for `event` from now on. */
 const listen = (page: Page, event: string) =>

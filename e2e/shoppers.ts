@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, type Backend } from './fixtures'
 import { apiUrls } from '../src/common/api/urls'
+import { apiData } from './helpers'
 
 export interface Session {
   token: string
@@ -10,8 +11,9 @@ export interface Session {
   api<T = unknown>(key: keyof typeof apiUrls, form: Record<string, string>): Promise<T>
 }
 
-export async function signIn(page: Page, backend: Backend, request: APIRequestContext): Promise<Session> {
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+/** Registers a new user (with the demo backend's SMS code) whose phone starts with `prefix`; answers the phone. */
+export async function registerShopper(request: APIRequestContext, prefix = '137'): Promise<string> {
+  const mobile = `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const code = process.env.DEMO_SMS_CODE || '1234'
   for (const [path, form] of [
     [apiUrls.GetVerifyCode, { mobile, type: '1', is_test: '0', user_email: '' }],
@@ -20,15 +22,14 @@ export async function signIn(page: Page, backend: Backend, request: APIRequestCo
     const answer = (await (await request.post(`/api${path}`, { form })).json()) as { code: number; msg: string }
     expect(answer.code, answer.msg).toBe(1)
   }
+  return mobile
+}
+
+export async function signIn(page: Page, backend: Backend, request: APIRequestContext): Promise<Session> {
+  const mobile = await registerShopper(request)
   const token = (await backend.loginPage(page, mobile)).user_token
   return {
     token,
-    async api<T>(key: keyof typeof apiUrls, form: Record<string, string>) {
-      const res = await request.post(`/api${apiUrls[key]}`, { form, headers: { 'user-token': token } })
-      const body = (await res.json()) as { code: number; msg: string; data: T }
-      expect(body.code, body.msg).toBe(1)
-      return body.data
-    },
+    api: <T>(key: keyof typeof apiUrls, form: Record<string, string>) => apiData<T>(request, token, key, form),
   }
 }
-

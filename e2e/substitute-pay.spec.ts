@@ -1,7 +1,8 @@
 // Someone-else-pays and the web pay page, with orders placed by seeded users.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { api, mobileOf, navigate, placeOrder, stackPaths, topPath } from './orders'
+import { stackPaths, topPath } from './helpers'
+import { api, mobileOf, navigate, placeOrder } from './orders'
 
 const BASE = '/#/pages/user/address/address-list/index'
 const page_ = (o: { order_sn: string; payable_money: string; surplus_time: number }, uid: number | string) =>

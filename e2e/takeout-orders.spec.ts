@@ -2,7 +2,8 @@
 // through their life by the API and the demo store route.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { api, navigate, placeOrder, toast, topPath, type Placed } from './orders'
+import { toast, topPath } from './helpers'
+import { api, navigate, placeOrder, type Placed } from './orders'
 
 const mobile = (id: number) => `138000003${String(id - 300).padStart(2, '0')}`
 const TAB = '/#/pages/tab/order/index'

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { apiData as apiCall, toast } from './helpers'
 import { apiUrls } from '../src/common/api/urls'
 
 // Seeded wallet users (password abc123, pay password 123456): 701 has a balance, records, two cards and
@@ -17,15 +18,7 @@ const PAGES = {
   recharge: '/#/pages/user/wallet/recharge/index',
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const shown = (page: Page) => page.locator('.page-frame:visible')
-
-async function apiCall<T>(request: APIRequestContext, token: string, key: keyof typeof apiUrls, form: Record<string, string> = {}): Promise<T> {
-  const res = await request.post(`/api${apiUrls[key]}`, { form, headers: { 'user-token': token } })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
 
 const balanceOf = async (request: APIRequestContext, token: string) =>
   (await apiCall<{ user_money: string }>(request, token, 'getMyMoney')).user_money

@@ -17,7 +17,9 @@ const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
 console.log(`Demo backend at http://${shown}:${port}/`)
 if (!existsSync(settings.distDir)) console.log('  (no built app in dist/: run "npm run build" to serve it)')
 console.log(`  demo mode (/demo routes: faults, clock, reset, pay): ${settings.demo ? 'on' : 'off'}`)
-console.log(`  demo accounts: ${userSeeds.map((u) => `${u.mobile} / ${u.password} (${u.user_nickname})`).join(', ')}`)
+// The seeded users are many (one per test); the README lists the accounts worth knowing.
+const demoUser = userSeeds[0]
+console.log(`  demo account: ${demoUser.mobile} / ${demoUser.password} (${demoUser.user_nickname}); ${userSeeds.length} seeded users in all, see the README`)
 console.log(`  demo SMS code: ${settings.smsCode}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

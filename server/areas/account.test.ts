@@ -1,45 +1,16 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls, type ApiKey } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { demoApps, send, type Answer } from '../test-helpers'
 import { verifyPassword } from '../store'
 import { BIND_TICKET_TTL_MS, DEMO_PHONE_GRANT, SMS_MAX_FAILURES, SMS_RESEND_MS, SMS_TTL_MS } from './account'
 
 const SMS = '2468'
-const apps: FastifyInstance[] = []
-const dirs: string[] = []
-
-async function build(): Promise<FastifyInstance> {
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-'))
-  dirs.push(uploadsDir)
-  const app = await buildApp({ demo: true, smsCode: SMS, uploadsDir, distDir: join(tmpdir(), 'no-dist-here') })
-  apps.push(app)
-  return app
-}
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
-})
-
-interface Answer {
-  code: number
-  msg: string
-  // each key answers its own shape; the tests read the fields they check
-  data: any
-}
+const build = demoApps({ smsCode: SMS })
 
 async function post(app: FastifyInstance, key: ApiKey, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `//api${apiUrls[key]}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  })
+  const res = await send(app, key, fields, { token })
   expect(res.statusCode).toBe(200)
   return res.json() as Answer
 }

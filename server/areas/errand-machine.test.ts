@@ -1,35 +1,21 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps } from '../test-helpers'
 import { findPayable } from '../payables'
 import { addressBookOf } from './address'
 import { errandOrderOf, errandStateOf } from './errand'
 import { MACHINE_MESSAGES } from './errand-machine'
 import { CHAT_MESSAGES } from './chat-messages'
 
-const apps: FastifyInstance[] = []
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-})
+const demoApp = demoApps()
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> }
 
 async function build() {
-  const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'errand-machine-uploads') })
-  apps.push(app)
-  const post = async (key: keyof typeof apiUrls, fields: Record<string, string>, userId?: number): Promise<Reply> => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `//api${apiUrls[key]}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(userId ? { 'user-token': app.store.issueToken(userId) } : {}) },
-      payload: new URLSearchParams(fields).toString(),
-    })
-    return res.json() as Reply
-  }
+  const app = await demoApp()
+  const post = (key: ApiKey, fields: Record<string, string>, userId?: number): Promise<Reply> =>
+    callApi<Reply['data']>(app, key, fields, { token: userId ? app.store.issueToken(userId) : null })
   const demo = async (route: 'step' | 'rider', data: Record<string, unknown>) =>
     (await app.inject({ method: 'POST', url: `/demo/errand/${route}`, payload: data })).json() as Reply
   /** A paid or unpaid send errand of `userId` (530–549). */
@@ -82,7 +68,7 @@ describe('the errand order machine', () => {
   it('refuses every change outside its starting state, and every step the rider side may not take', async () => {
     const { post, demo, order } = await build()
     const paid = await order(531)
-    const cases: [string, keyof typeof apiUrls, Record<string, string>][] = [
+    const cases: [string, ApiKey, Record<string, string>][] = [
       ['cancel a paid order', 'postCancelRunOrder', {}],
       ['confirm before delivery', 'postConfirmRunOrder', {}],
       ['review before delivery', 'postCommentRunOrder', { rider_send_star: '5', is_anony: '0' }],

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps } from '../test-helpers'
 import { findPayable } from '../payables'
 import { addressBookOf, type AddressRecord } from './address'
 import { ERRAND_MESSAGES, errandOrderOf, priceLines } from './errand'
 import { inputTips, ridingAnswer } from './map'
 
-const apps: FastifyInstance[] = []
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-})
+const demoApp = demoApps()
 
 async function build() {
-  const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'errand-test-uploads') })
-  apps.push(app)
+  const app = await demoApp()
   const book = (userId: number) => addressBookOf(app.store).list(userId, { type: '2' })
   const idOf = (userId: number, detail: string) => String(book(userId).find((a: AddressRecord) => a.address_detail.includes(detail))!.address_id)
   return { app, token: (userId: number) => app.store.issueToken(userId), idOf }
@@ -25,15 +19,8 @@ async function build() {
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> & { list?: unknown[] } }
 
-const post = async (app: FastifyInstance, key: keyof typeof apiUrls, fields: Record<string, string>, token?: string): Promise<Reply> => {
-  const res = await app.inject({
-    method: 'POST',
-    url: `//api${apiUrls[key]}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json() as Reply
-}
+const post = (app: FastifyInstance, key: ApiKey, fields: Record<string, string>, token?: string): Promise<Reply> =>
+  callApi<Reply['data']>(app, key, fields, { token })
 
 describe('the riding route and input tips of the map service', () => {
   it('rides 1.3 times the straight line at 15 km/h, and refuses with 30007 beyond the limit', () => {

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps } from '../test-helpers'
 import { GOODS_MESSAGES } from './goods-page'
 import { REPORT_MESSAGES, reportsOf } from './report'
 
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Goods {
   id: number
   name: string
@@ -28,27 +20,15 @@ interface Page<T> {
   total: number
 }
 
-const apps: FastifyInstance[] = []
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-})
+const demoApp = demoApps()
 
 async function build() {
-  const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'goods-page-test-uploads') })
-  apps.push(app)
+  const app = await demoApp()
   app.store.users.set(2, { ...app.store.users.get(1)!, id: 2, mobile: '13700000000' })
   const demo = app.store.issueToken(1)
   const other = app.store.issueToken(2)
-  const call = async <T = unknown>(key: keyof typeof apiUrls, fields: Record<string, string>, token: string | null = demo, method: 'GET' | 'POST' = 'POST') => {
-    const body = new URLSearchParams(fields).toString()
-    const res = await app.inject({
-      method,
-      url: `//api${apiUrls[key]}` + (method === 'GET' ? '?' + body : ''),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-      payload: method === 'POST' ? body : undefined,
-    })
-    return res.json() as Answer<T>
-  }
+  const call = <T = unknown>(key: ApiKey, fields: Record<string, string>, token: string | null = demo, method: 'GET' | 'POST' = 'POST') =>
+    callApi<T>(app, key, fields, { token, method })
   return { app, demo, other, call }
 }
 

@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import { apiUrls, type ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps, type Answer } from '../test-helpers'
 import { goodsById, goodsOfStore, storeById, storeDetailsRecord } from './catalogue'
 import { decideReferral, referralOf, sniffVideo, strictIds, validHours } from './merchant'
 
-const apps: FastifyInstance[] = []
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-})
-
-type Answer = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+const demoApp = demoApps()
 
 async function build() {
-  const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'merchant-test-uploads') })
-  apps.push(app)
+  const app = await demoApp()
   const token = (id: number) => app.store.issueToken(id)
-  const post = async (key: keyof typeof apiUrls, fields: Record<string, string>, id?: number): Promise<Answer> => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `//api${apiUrls[key]}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(id ? { 'user-token': token(id) } : {}) },
-      payload: new URLSearchParams(fields).toString(),
-    })
-    return res.json() as Answer
-  }
+  const post = (key: ApiKey, fields: Record<string, string>, id?: number) => callApi(app, key, fields, { token: id ? token(id) : null })
   const json = async (key: keyof typeof apiUrls, body: Record<string, unknown>, id: number): Promise<Answer> =>
     (await app.inject({ method: 'POST', url: `//api${apiUrls[key]}`, headers: { 'content-type': 'application/json', 'user-token': token(id) }, payload: JSON.stringify(body) })).json() as Answer
   return { app, post, json, token }

@@ -1,39 +1,23 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
 import { buildBody, loadFromRecord } from '../../src/pages/index/my/becomeRider/merchant-record'
-import { buildApp } from '../app'
+import { callApi, demoApps } from '../test-helpers'
 import { merchantSeeds } from '../fixtures/onboarding'
 import { userInfoExtras } from '../user-info'
 import { MESSAGES, audit, onboardingState } from './onboarding'
 import { goodsOfStore, storeById } from './catalogue'
 
-const apps: FastifyInstance[] = []
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-})
+const demoApp = demoApps()
 
 async function build() {
-  const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'onboarding-test-uploads') })
-  apps.push(app)
+  const app = await demoApp()
   const token = (id: number) => app.store.issueToken(id)
   return { app, token }
 }
 
-type Answer = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const post = async (app: FastifyInstance, key: keyof typeof apiUrls, fields: Record<string, string>, token?: string): Promise<Answer> => {
-  const res = await app.inject({
-    method: 'POST',
-    url: `//api${apiUrls[key]}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json() as Answer
-}
+const post = (app: FastifyInstance, key: ApiKey, fields: Record<string, string>, token?: string) => callApi(app, key, fields, { token })
 
 /** The refused seed application of user 803, as the form would send it again. */
 function resubmission(over: Record<string, string> = {}): Record<string, string> {

@@ -154,6 +154,20 @@ function pastDay(text: string, now: number): boolean {
 
 const regionOfFields = (f: Fields) => regionPrefix({ province: f.province ?? '', city: f.city ?? '', district: f.area ?? '' })
 
+/** What the rider and the partner application forms both ask: the region, address and identity papers. */
+const applicantFields = (fields: Fields) => ({
+  address: regionOfFields(fields),
+  address_desc: fields.address ?? '',
+  id_number: fields.id_number ?? '',
+  id_back: fields.id_back ?? '',
+  id_front: fields.id_front ?? '',
+  id_hold: fields.id_hold ?? '',
+  province: fields.province ?? '',
+  city: fields.city ?? '',
+  district: fields.area ?? '',
+  checks: true,
+})
+
 export function checkRider(fields: Fields, now: number): string | null {
   const problem = firstProblem(RIDER_CHECKS, {
     real_name: fields.real_name ?? '',
@@ -161,16 +175,7 @@ export function checkRider(fields: Fields, now: number): string | null {
     position: ['1', '2'].includes(fields.type ?? '') ? Number(fields.type) : 0,
     sex: ['1', '2'].includes(fields.sex ?? '') ? Number(fields.sex) : 0,
     birthday: fields.birthday ?? '',
-    address: regionOfFields(fields),
-    address_desc: fields.address ?? '',
-    id_number: fields.id_number ?? '',
-    id_back: fields.id_back ?? '',
-    id_front: fields.id_front ?? '',
-    id_hold: fields.id_hold ?? '',
-    province: fields.province ?? '',
-    city: fields.city ?? '',
-    district: fields.area ?? '',
-    checks: true,
+    ...applicantFields(fields),
   })
   if (problem) return problem
   if (!pastDay(fields.birthday ?? '', now)) return MESSAGES.birthday
@@ -181,17 +186,8 @@ export function checkPartner(fields: Fields): string | null {
   return firstProblem(PARTNER_CHECKS, {
     real_name: fields.name ?? '',
     phone: fields.mobile ?? '',
-    address: regionOfFields(fields),
-    address_desc: fields.address ?? '',
-    id_number: fields.id_number ?? '',
-    id_back: fields.id_back ?? '',
-    id_front: fields.id_front ?? '',
-    id_hold: fields.id_hold ?? '',
     it_images: fields.it_images ?? '',
-    province: fields.province ?? '',
-    city: fields.city ?? '',
-    district: fields.area ?? '',
-    checks: true,
+    ...applicantFields(fields),
   })
 }
 

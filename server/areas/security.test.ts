@@ -1,46 +1,16 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import { mkdtempSync, rmSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls, type ApiKey } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { demoApps, send as sendApi, type Answer } from '../test-helpers'
 import { PAY_PASSWORD_MAX_TRIES } from '../pay-password'
 import { VERIFICATION_TTL_MS, isBirthday, registerOpenOrders } from './security'
 
 const SMS = '2468'
-const apps: FastifyInstance[] = []
-const dirs: string[] = []
-
-async function build(): Promise<FastifyInstance> {
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-'))
-  dirs.push(uploadsDir)
-  const app = await buildApp({ demo: true, smsCode: SMS, uploadsDir, distDir: join(tmpdir(), 'no-dist-here') })
-  apps.push(app)
-  return app
-}
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
-})
-
-interface Answer {
-  code: number
-  msg: string
-  // each key answers its own shape; the tests read the fields they check
-  data: any
-}
+const build = demoApps({ smsCode: SMS })
 
 async function call(app: FastifyInstance, key: ApiKey, fields: Record<string, string>, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
-  const query = method === 'GET' ? `?${new URLSearchParams(fields)}` : ''
-  const res = await app.inject({
-    method,
-    url: `//api${apiUrls[key]}${query}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
-  })
+  const res = await sendApi(app, key, fields, { token, method })
   expect(res.statusCode).toBe(200)
   return res.json() as Answer
 }

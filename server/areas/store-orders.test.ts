@@ -1,34 +1,17 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps } from '../test-helpers'
 import { balanceFen } from '../ledger'
 import { deliveryDays } from './slots'
 import { orderBySn } from './order'
 import { parseDay } from './store-orders'
 
-const apps: FastifyInstance[] = []
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-})
-
-type Answer = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+const demoApp = demoApps()
 
 async function build() {
-  const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'store-orders-test-uploads') })
-  apps.push(app)
-  const post = async (key: keyof typeof apiUrls, fields: Record<string, string>, id: number): Promise<Answer> =>
-    (
-      await app.inject({
-        method: 'POST',
-        url: `//api${apiUrls[key]}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': app.store.issueToken(id) },
-        payload: new URLSearchParams(fields).toString(),
-      })
-    ).json() as Answer
+  const app = await demoApp()
+  const post = (key: ApiKey, fields: Record<string, string>, id: number) => callApi(app, key, fields, { token: app.store.issueToken(id) })
   return { app, post }
 }
 

@@ -1,48 +1,17 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls, type ApiKey } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps, type Answer } from '../test-helpers'
 import { findPayable } from '../payables'
 import { userInfoExtras } from '../user-info'
 import { idList } from './user-centre'
 import { inviteCodeOf, userByInviteCode } from './invite'
 
-const apps: FastifyInstance[] = []
-const dirs: string[] = []
+const build = demoApps({ smsCode: '2468' })
 
-async function build(): Promise<FastifyInstance> {
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-'))
-  dirs.push(uploadsDir)
-  const app = await buildApp({ demo: true, smsCode: '2468', uploadsDir, distDir: join(tmpdir(), 'no-dist-here') })
-  apps.push(app)
-  return app
-}
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()))
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
-})
-
-interface Answer {
-  code: number
-  msg: string
-  // each key answers its own shape; the tests read the fields they check
-  data: any
-}
-
-async function call(app: FastifyInstance, key: ApiKey, fields: Record<string, string> = {}, token?: string, method: 'POST' | 'GET' = 'POST'): Promise<Answer> {
-  const res = await app.inject({
-    method,
-    url: `//api${apiUrls[key]}` + (method === 'GET' ? '?' + new URLSearchParams(fields).toString() : ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
-  })
-  return res.json() as Answer
-}
+const call = (app: FastifyInstance, key: ApiKey, fields: Record<string, string> = {}, token?: string, method: 'POST' | 'GET' = 'POST') =>
+  callApi(app, key, fields, { token, method })
 
 const tokenOf = (app: FastifyInstance, id: number) => app.store.issueToken(id)
 

@@ -41,8 +41,8 @@ export function getKeys(options: readonly Option[], value: unknown): string {
 /** The end of validity of a document valid long-term. */
 export const LONG_TERM_END = '2199-12-31'
 
-/** The record's own fields the form holds, in the order a load copies them. */
-export const FLAT_FIELDS = [
+/** The fields a load copies and a submission sends alike, first in both and in this order. */
+const STORE_FIELDS = [
   'real_name',
   'logo',
   'name',
@@ -57,12 +57,10 @@ export const FLAT_FIELDS = [
   'fire_licence',
   'lng',
   'lat',
-  'id_no',
-  'food_image',
-  'id_hold',
-  'category_name',
-  'subjectType',
 ] as const
+
+/** The record's own fields the form holds, in the order a load copies them. */
+export const FLAT_FIELDS = [...STORE_FIELDS, 'id_no', 'food_image', 'id_hold', 'category_name', 'subjectType'] as const
 
 export type SectionName = 'contactInfo' | 'identityInfo' | 'uboInfos' | 'bankAccountInfo' | 'businessInfo' | 'businessLicenseInfo'
 
@@ -243,26 +241,7 @@ export function writeSection(name: SectionName, fields: FormFields, longTerm: Lo
 }
 
 /** The flat fields of the submission, in the order they are sent. */
-export const BODY_FIELDS = [
-  'real_name',
-  'logo',
-  'name',
-  'category_id',
-  'one_category_id',
-  'address',
-  'address_desc',
-  'mobile',
-  'id_front',
-  'id_back',
-  'business_image',
-  'fire_licence',
-  'lng',
-  'lat',
-  'food_image',
-  'id_no',
-  'remark',
-  'subjectType',
-] as const
+export const BODY_FIELDS = [...STORE_FIELDS, 'food_image', 'id_no', 'remark', 'subjectType'] as const
 
 /** The `postSFT` body: the flat fields, then the sections of the subject type. */
 export function buildBody(fields: FormFields, longTerm: LongTermFlags, autoWithdraw: string): Record<string, string> {
