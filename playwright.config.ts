@@ -9,7 +9,8 @@ export default defineConfig({
   workers: 4,
   // One retry: a browser test that fails only when the machine is loaded is reported as flaky, not lost.
   retries: 1,
-  timeout: 30_000,
+  // The longest walks (a goods item through its whole life) take a while on a machine with few cores.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     baseURL: process.env.E2E_BASE_URL,
