@@ -1,12 +1,14 @@
 // Browser tests: Debian's Chromium (CHROMIUM_PATH, set by scripts/e2e.mjs) on a phone-sized touch screen,
 // against the demo backend at E2E_BASE_URL.
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 
 export default defineConfig({
   testDir: 'e2e',
   // Playwright empties its output folder at start; keep it apart from the other runners' reports.
   outputDir: 'test-results/e2e-artifacts',
-  workers: 4,
+  // Four side by side on a machine with eight cores or more, fewer on a smaller one.
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   // One retry: a browser test that fails only when the machine is loaded is reported as flaky, not lost.
   retries: 1,
   // The longest walks (a goods item through its whole life) take a while on a machine with few cores.
