@@ -1,5 +1,5 @@
 // The store catalogue: stores, the platform's store-category tree, each store's goods categories and goods
-// (with spec groups and SKUs), reviews, licence pictures and store coupons, plus the per-user marks kept
+// (with option groups and SKUs), reviews, licence pictures and store coupons, plus the per-user marks kept
 // beside them (favourite stores, coupons taken, member red envelopes). Money is kept in whole fen; the
 // record builders below answer in yuan text. Other areas read and extend the catalogue through the helpers
 // of this module only.

@@ -54,7 +54,7 @@ export function startingAddress<T extends BookAddress>(book: readonly T[]): T | 
 
 export const addressLine = (a: BookAddress | null): string => (a ? `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.address ?? ''}` : '')
 
-/** The position (from 0) of the SKU a link names, per spec group; the first values when it names none. */
+/** The position (from 0) of the SKU a link names, per option group; the first values when it names none. */
 export function choiceOfSku(goods: Pick<GoodsDetails, 'spec_list' | 'sku_list'>, skuId: unknown): number[] {
   const groups = goods.spec_list ?? []
   const first = groups.map(() => 0)
