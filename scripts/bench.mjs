@@ -41,6 +41,29 @@ if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'i
 const port = await freePort()
 const server = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: 'ignore' })
 const base = `http://127.0.0.1:${port}`
+const demoPost = async (path, body) => (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+/** A session of a seeded user ({ user_token, userinfo }). */
+const sessionOf = async (mobile) => (await demoPost('/demo/session', { mobile })).data
+/** The app in `page` uses `session` from its next start (or at once for what reads storage later). */
+const keepSession = (page, session) =>
+  page.evaluate((s) => {
+    localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
+    localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
+  }, session)
+/** `n` times: open `url`, stay `stayMs`, go back; then a moment for the closed pages to go. */
+const pushBackCycles = (page, url, n, stayMs) =>
+  page.evaluate(
+    async ({ url, n, stayMs }) => {
+      const rt = window.__app.pageRuntime
+      for (let i = 0; i < n; i++) {
+        await rt.navigateTo({ url })
+        await new Promise((r) => setTimeout(r, stayMs))
+        await rt.navigateBack()
+      }
+      await new Promise((r) => setTimeout(r, 500))
+    },
+    { url, n, stayMs },
+  )
 try {
   await waitFor(base + '/')
   const browser = await chromium.launch({
@@ -77,9 +100,14 @@ try {
   await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   phase = 'later'
-  const paint = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
-    return fcp ? fcp.startTime : NaN
+  // The paint entry is queued a moment after the paint itself: wait for it (up to two seconds).
+  const paint = await page.evaluate(async () => {
+    for (let i = 0; i < 40; i++) {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+      if (fcp) return fcp.startTime
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    return NaN
   })
   await page.waitForLoadState('networkidle')
   await report('first-screen JS+CSS gzip -9 (target 61440 B)', requested.filter((r) => r.phase === 'first'))
@@ -144,19 +172,7 @@ try {
     }
   }
   const heap = await heapOf(page)
-  const cycles = (n) =>
-    page.evaluate(
-    async ({ url, n }) => {
-      const rt = window.__app.pageRuntime
-      for (let i = 0; i < n; i++) {
-        await rt.navigateTo({ url })
-        await new Promise((r) => setTimeout(r, 20))
-        await rt.navigateBack()
-      }
-      await new Promise((r) => setTimeout(r, 500))
-    },
-    { url: LIGHT_PAGE, n },
-  )
+  const cycles = (n) => pushBackCycles(page, LIGHT_PAGE, n, 20)
   // A first round warms the engine's code caches, so the reading compares like with like.
   await cycles(PUSHES)
   const before = await heap()
@@ -211,12 +227,12 @@ try {
 
   // The merchant application of a refused applicant: push → the form filled from the record and painted.
   {
-    const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000803' }) })).json()
+    const session = await sessionOf('13800000803')
     const applicant = await context.newPage()
     await applicant.addInitScript((s) => {
       localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
       localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
-    }, session.data)
+    }, session)
     await applicant.goto(base + '/', { waitUntil: 'networkidle' })
     const filled = await applicant.evaluate(async (n) => {
       const rt = window.__app.pageRuntime
@@ -242,11 +258,7 @@ try {
   }
   // The bench store (20 categories, 300 goods): navigateTo → its goods painted, and a cart change (tap on a
   // plus → the bar's total updated, the answer and the re-read included), for the demo user.
-  const session = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000000' }) })).json()
-  await page.evaluate((s) => {
-    localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
-    localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
-  }, session.data)
+  await keepSession(page, await sessionOf('13800000000'))
   await page.goto(base + '/')
   await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
   const STORE_RUNS = 15
@@ -324,8 +336,8 @@ try {
   console.log(`errand form navigateTo to map and rider markers painted, median of 10: ${median(errandTimes).toFixed(0)} ms`)
 
   // The slide-up of the order form (a buy errand of a logged-in user): the longest frame while it moves.
-  const errandSession = await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000520' }) })).json()
-  await page.evaluate((s) => localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo)), errandSession.data)
+  const errandSession = await sessionOf('13800000520')
+  await page.evaluate((s) => localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo)), errandSession)
   await page.evaluate((url) => window.__app.pageRuntime.navigateTo({ url }), ERRAND)
   await page.waitForSelector('[data-testid="errand-panel"]')
   await page.click('.run-errands__tab:nth-child(3)')
@@ -357,12 +369,9 @@ try {
   {
     const api = async (token, path, form) =>
       (await (await fetch(`${base}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token }, body: new URLSearchParams(form) })).json()).data
-    const chatSession = (await (await fetch(base + '/demo/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000546' }) })).json()).data
+    const chatSession = await sessionOf('13800000546')
     const book = await api(chatSession.user_token, '/v1/6538f56fc4304', { type: '2' }).catch(() => null)
-    await page.evaluate((s) => {
-      localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
-      localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
-    }, chatSession)
+    await keepSession(page, chatSession)
     await page.goto(base + '/#' + LIGHT_PAGE)
     await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
     const CHAT = '/pagerun/pages/message-detail/index?group_id=502&group_name=bench&type=0'
@@ -400,19 +409,7 @@ try {
     const order = ids.length > 1
       ? await api(chatSession.user_token, '/v1/611e1b2b909ab', { start_address_id: ids[0], end_address_id: ids[1], item_goods_id: '1', item_weight: '1', type: '1', is_once: '1', tip_money: '', order_remark: '' })
       : null
-    const openClose = (url, n) =>
-      page.evaluate(
-        async ({ url, n }) => {
-          const rt = window.__app.pageRuntime
-          for (let i = 0; i < n; i++) {
-            await rt.navigateTo({ url })
-            await new Promise((r) => setTimeout(r, 60))
-            await rt.navigateBack()
-          }
-          await new Promise((r) => setTimeout(r, 500))
-        },
-        { url, n },
-      )
+    const openClose = (url, n) => pushBackCycles(page, url, n, 60)
     for (const [label, url] of [
       ['ticking errand order detail', order ? `/pages/order/send/order-detail/index?orderSn=${order.order_sn}` : ''],
       ['chat page', CHAT],
@@ -438,8 +435,6 @@ try {
     if (answer.code !== 1) throw new Error(`${key}: ${answer.msg}`)
     return answer.data
   }
-  const demoPost = async (path, body) => (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
-  const sessionOf = async (mobile) => (await demoPost('/demo/session', { mobile })).data
   let benchUsers = 0
   /** Registers a new user the way the app does (SMS code, then the form) and signs it in. */
   const newUser = async () => {
@@ -689,19 +684,7 @@ try {
 
     // Heap after open/close cycles of the store's order detail (its own one-second watch runs while open).
     const heap = await heapOf(p)
-    const detailCycles = (n) =>
-      p.evaluate(
-        async ({ url, n }) => {
-          const rt = window.__app.pageRuntime
-          for (let i = 0; i < n; i++) {
-            await rt.navigateTo({ url })
-            await new Promise((r) => setTimeout(r, 60))
-            await rt.navigateBack()
-          }
-          await new Promise((r) => setTimeout(r, 500))
-        },
-        { url: `/pagecenter/page/shop/order-detais/index?id=${encodeURIComponent(orderSns[99])}`, n },
-      )
+    const detailCycles = (n) => pushBackCycles(p, `/pagecenter/page/shop/order-detais/index?id=${encodeURIComponent(orderSns[99])}`, n, 60)
     await detailCycles(PUSHES)
     const before = await heap()
     await detailCycles(PUSHES)

@@ -1,5 +1,6 @@
 // The take-out order as the order screens read it: the record's types, the texts of its states and refund
 // states, what each screen offers in each state, and the payment countdowns.
+import type { InjectionKey, Ref } from 'vue'
 
 /** -1 cancelled, 0 unpaid, 1 paid (awaiting the store), 2 accepted, 5 delivering, 6 delivered, 7 completed */
 export type OrderStatus = -1 | 0 | 1 | 2 | 5 | 6 | 7
@@ -261,6 +262,10 @@ export function formatSeconds(deadline: unknown, nowMs: number): string {
 export const cardRemainingMs = (time: unknown, nowMs: number) => (Number(time) || 0) * 1000 - nowMs
 
 /** The tab's countdown "HH:MM:SS" (hours modulo 24); empty once the deadline has passed. */
+/** The clock the order list ticks; each unpaid card reads it for its own countdown, so a tick redraws the
+ *  countdown texts and not the list. */
+export const ORDER_CLOCK: InjectionKey<Ref<number>> = Symbol('order clock')
+
 export function tabCountdown(time: unknown, nowMs: number): string {
   const left = cardRemainingMs(time, nowMs)
   if (!(left > 0)) return ''
