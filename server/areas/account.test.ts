@@ -90,6 +90,25 @@ describe('SMS codes', () => {
     expect((await login('0000')).msg).toBe('验证码错误次数过多，请重新获取')
     expect((await login(SMS)).msg).toBe('请先获取验证码')
   })
+
+  it('counts parallel wrong codes one by one, and a right code serves one reset of many sent at once', async () => {
+    const app = await build()
+    await sendCode(app, '13800000000', '2')
+    const guesses = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => post(app, 'postUserMobileLogin', { mobile: '13800000000', code: String(1000 + i), client_id: '', appSystem: '2' })),
+    )
+    const msgs = guesses.map((a) => a.msg)
+    expect(msgs.filter((m) => m === '验证码错误')).toHaveLength(SMS_MAX_FAILURES - 1)
+    expect(msgs.filter((m) => m === '验证码错误次数过多，请重新获取')).toHaveLength(1)
+    expect(msgs.filter((m) => m === '请先获取验证码')).toHaveLength(100 - SMS_MAX_FAILURES)
+
+    advance(app, SMS_RESEND_MS)
+    await sendCode(app, '13800000000', '2')
+    const reset = (password: string) => post(app, 'postForgetPassword', { password, user_account: '13800000000', code: SMS, cate: '1' })
+    const answers = await Promise.all([reset('first1'), reset('second2')])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
+    expect(answers.find((a) => a.code === 0)!.msg).toBe('请先获取验证码')
+  })
 })
 
 describe('password login', () => {

@@ -295,10 +295,11 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     if (!validate(password, 'password')) refuse('请输入字母加数字6-12位密码')
     if (!userByMobile(ctx.store, mobile)) refuse('该手机号未注册')
     requireSmsCode(ctx, settings, mobile, '2', ctx.fields.code)
+    // Used up before the hash is made, so that two resets sent at once cannot share the code.
+    consumeSmsCode(ctx.store, mobile, '2')
     const hash = await hashPassword(password)
     const user = userByMobile(ctx.store, mobile)
     if (!user) return refuse('该手机号未注册')
-    consumeSmsCode(ctx.store, mobile, '2')
     user.password_hash = hash
     // A reset password ends every session of the account.
     for (const [token, userId] of ctx.store.sessions) if (userId === user.id) ctx.store.sessions.delete(token)
