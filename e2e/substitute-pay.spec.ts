@@ -1,7 +1,7 @@
 // Someone-else-pays and the web pay page, with orders placed by seeded users.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { stackPaths, topPath } from './helpers'
+import { stackPaths, toast, topPath } from './helpers'
 import { api, mobileOf, navigate, placeOrder } from './orders'
 
 const BASE = '/#/pages/user/address/address-list/index'
@@ -33,12 +33,12 @@ test("a friend sees the request without the orderer's address and shares it with
   expect(share).toMatchObject({ scene: 'session', type: 5, title: '嘿,你和我的距离就差一顿外卖~', miniProgram: { type: 2 } })
   expect(share.miniProgram.path).toBe(`/pages/goods/substitute-pay/index?price=${order.payable_money}&order=${order.order_sn}&endTime=${order.surplus_time}&uid=310`)
 
-  // once paid, the page says so on its next show
+  // once paid, the order is no longer the friend's to read: the next show says so and leaves the page
   await api(request, orderer.user_token, 'payOrder', { order_sn: order.order_sn, pay_password: '123456' })
   await navigate(page, '/pages/order/send/remark/index?type=1')
   await page.getByTestId('remark-back').click()
-  await expect(page.getByTestId('substitute-status')).toHaveText('用户309:我的订单已支付完成')
-  await expect(page.getByTestId('substitute-countdown')).toHaveCount(0)
+  await expect(toast(page, '订单不存在')).toBeVisible()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/address/address-list/index')
 })
 
 test('the orderer is sent to the order itself; a passed deadline reads cancelled', async ({ page, backend, request }) => {

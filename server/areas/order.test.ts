@@ -166,6 +166,7 @@ async function cashierApp() {
   }
   return { app, place, call }
 }
+type Call = Awaited<ReturnType<typeof cashierApp>>['call']
 
 describe('cashier', () => {
   it('pays its own unpaid order from the balance once, at the stored amount', async () => {
@@ -217,6 +218,18 @@ describe('cashier', () => {
     const other = await call('getOrderDetails', { order_sn: sn }, 302)
     expect(Object.keys(other.data).sort()).toEqual(['goods_list', 'order_sn', 'pay_status', 'payable_money', 'status', 'store_info', 'surplus_time', 'tips', 'user_nickname'])
     expect(other.data.store_info).toEqual({ name: '川味小馆', logo: '' })
+  })
+
+  it.each([
+    ['paid', (call: Call, sn: string) => call('payOrder', { order_sn: sn, pay_password: '123456' }, 301)],
+    ['cancelled', (call: Call, sn: string) => call('cancelOrder', { order_sn: sn }, 301)],
+    ['past its payment window', async (_call: Call, _sn: string, app: FastifyInstance) => app.store.setClockOffset('', PAY_WINDOW_MS + 1000)],
+  ])('refuses a stranger the summary of an order %s, which its owner still reads', async (_case, change) => {
+    const { app, place, call } = await cashierApp()
+    const sn = place(301)
+    await change(call, sn, app)
+    expect(await call('getOrderDetails', { order_sn: sn }, 302)).toEqual({ code: 0, msg: '订单不存在', data: null })
+    expect(await call('getOrderDetails', { order_sn: sn }, 301)).toMatchObject({ code: 1, data: { order_sn: sn } })
   })
 })
 

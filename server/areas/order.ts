@@ -1,6 +1,6 @@
 // Take-out orders: the checkout preview, order creation from the user's cart, the order record and its
 // read by number. Amounts are the server's own: the client sends none. Every order belongs to the user who
-// created it; others see only what the someone-else-pays page shows.
+// created it; others see only what the someone-else-pays page shows, and only while it waits for payment.
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { remarkTagSeeds } from '../fixtures/checkout'
 import { toFen, yuan } from '../ledger'
@@ -496,14 +496,19 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
 }
 
 
-/** The record to its owner; a user other than the owner gets the someone-else-pays view. Orders of other
+/** Whether the order still waits for its payment, so that a friend may be asked to pay it. */
+const awaitsPayment = (order: StoredOrder, now: number) => order.record.status === 0 && order.record.pay_status === 0 && now <= order.deadline
+
+/** The record to its owner; a user other than the owner gets the someone-else-pays view while the order
+ *  waits for its payment, and no order at all after that (order numbers are easy to guess). Orders of other
  *  areas that the cashier pays (errands, packages) answer their payment state to their owner. */
 function getOrderDetails(ctx: ApiContext) {
   const user = requireUser(ctx)
   const sn = text(ctx.fields, 'order_sn')
   const order = orderBySn(ctx.store, sn)
   // The order's consumer and its store's owner read the whole record.
-  if (order) return order.userId === user.id || order.storeId === user.id ? ctx.ok(order.record) : ctx.ok(sharedView(order.record))
+  if (order && (order.userId === user.id || order.storeId === user.id)) return ctx.ok(order.record)
+  if (order) return awaitsPayment(order, ctx.now()) ? ctx.ok(sharedView(order.record)) : ctx.fail(ORDER_MESSAGES.notFound)
   const payable = findPayable(ctx.store, sn)
   if (payable && payable.userId === user.id) return ctx.ok({ order_sn: payable.order_sn, pay_status: payable.paid ? 1 : 0 })
   return ctx.fail(ORDER_MESSAGES.notFound)
