@@ -4,6 +4,7 @@
 // record builders below answer in yuan text. Other areas read and extend the catalogue through the helpers
 // of this module only.
 import { requireUser, type ApiContext, type ApiHandler, type ApiRegistry, type Fields } from '../api'
+import { zonedDate } from '../china-time'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { catalogueSeed } from '../fixtures/catalogue'
@@ -723,8 +724,7 @@ export function registerCatalogue(api: ApiRegistry): void {
     if (state.exchanged.some((e) => e.user_id === user.id && e.store_id === s.user_id)) return ctx.fail(CATALOGUE_MESSAGES.exchanged)
     if (memberEnvelopesOf(ctx.store, user.id) < 1) return ctx.fail(CATALOGUE_MESSAGES.noEnvelope)
     addMemberEnvelopes(ctx.store, user.id, -1)
-    const end = new Date(ctx.now() + s.vip_coupon_days * 86_400_000)
-    const endTime = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`
+    const endTime = zonedDate(ctx.now() + s.vip_coupon_days * 86_400_000)
     state.exchanged.push({ user_id: user.id, store_id: s.user_id, money: s.vip_coupon_money, end_time: endTime })
     return ctx.ok(null, '兑换成功')
   })

@@ -4,6 +4,7 @@
 // the caller's own; an unpaid order past its deadline reads as cancelled, by the server's clock.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiRegistry, type Fields } from '../api'
+import { zonedText } from '../china-time'
 import { testIdOf } from '../demo'
 import type { Store } from '../store'
 import { yuan } from '../ledger'
@@ -179,7 +180,7 @@ export function moveRider(store: Store, order: ErrandOrder): Result {
 
 /** A server time as the city reads it (UTC+8), "YYYY-MM-DD HH:mm:ss"; empty for none. */
 export function timeText(ms: number | null): string {
-  return ms === null ? '' : new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return ms === null ? '' : zonedText(ms)
 }
 
 const PAY_TYPE_NAMES: Record<string, string> = { balance: '余额支付', wechat: '微信支付', alipay: '支付宝支付' }

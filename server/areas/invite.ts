@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { requireUser, type ApiRegistry } from '../api'
+import { zonedText } from '../china-time'
 import type { Store, User } from '../store'
 import { inviterSeeds } from '../fixtures/user-centre'
 import { accountState } from './account'
@@ -68,7 +69,6 @@ export function inviteesOf(store: Store, userId: number, level: 1 | 3): { user: 
     .sort((a, b) => b.at - a.at || b.user.id - a.user.id)
 }
 
-const timeText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 const pageOf = (value: string | undefined) => Math.max(1, Math.floor(Number(value)) || 1)
 
 export function registerInvite(api: ApiRegistry, app: FastifyInstance): void {
@@ -88,7 +88,7 @@ export function registerInvite(api: ApiRegistry, app: FastifyInstance): void {
       head_img: u.head_img,
       user_nickname: u.user_nickname,
       mobile: maskMobile(u.mobile),
-      create_time: timeText(at),
+      create_time: zonedText(at),
     }))
     return ctx.ok({ data: rows, total: all.length, current_page: page, last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) })
   })
@@ -101,7 +101,7 @@ export function registerInvite(api: ApiRegistry, app: FastifyInstance): void {
       head_img: u.head_img,
       user_nickname: u.user_nickname,
       mobile: maskMobile(u.mobile),
-      time: timeText(at),
+      time: zonedText(at),
     }))
     return ctx.ok({ data: rows, total: all.length })
   })

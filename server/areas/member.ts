@@ -3,6 +3,7 @@
 // cashier settles the order through the payables, once, before its deadline.
 import { randomBytes } from 'node:crypto'
 import { requireUser, type ApiRegistry } from '../api'
+import { zonedDate } from '../china-time'
 import { yuan } from '../ledger'
 import { registerPayables, type Payable } from '../payables'
 import type { Store, User } from '../store'
@@ -38,8 +39,6 @@ function state(store: Store): MemberState {
   })
 }
 
-const dateText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
-
 /** The member red envelopes: the user's platform coupons, with the member list's own status codes
  *  (1 usable with the days left, 0 expired, 2 occupied, 3 used). */
 function memberEnvelopes(store: Store, user: User, now: number) {
@@ -59,7 +58,7 @@ export function memberInfo(store: Store, user: User | null, now: number) {
   const envelopes = user ? memberEnvelopes(store, user, now) : []
   return {
     vip: user?.vip ?? 0,
-    vip_last_time: end ? dateText(end) : '',
+    vip_last_time: end ? zonedDate(end) : '',
     coupon_number: envelopes.filter((e) => e.status === 1).length,
     coupon_list: user?.vip ? envelopes : [],
     member_package: memberPackages.map((p) => ({ id: p.id, name: p.name, price: yuan(p.priceFen), line_price: yuan(p.linePriceFen), text: p.text })),

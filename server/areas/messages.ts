@@ -1,6 +1,7 @@
 // Messages: platform notices (for everyone, read marks per user), order messages of a user, the chat
 // records behind the message centre's sessions, the unread count of the bells and the push client id.
 import { requireUser, type ApiRegistry } from '../api'
+import { zonedText } from '../china-time'
 import type { Store } from '../store'
 import { sampleChats, sampleMessages } from '../fixtures/user-centre'
 
@@ -73,7 +74,8 @@ export function giveMessageSample(store: Store, userId: number): void {
   giveSample(store, state(store), userId)
 }
 
-const timeText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+/** "YYYY-MM-DD HH:mm" */
+const timeText = (ms: number) => zonedText(ms).slice(0, 16)
 
 function visibleTo(userId: number, m: SystemMessage): boolean {
   return m.userId === 0 || m.userId === userId

@@ -8,6 +8,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import { dayNumber, parseDay } from '../china-time'
 import { codePng } from '../code-png'
 import {
   bankSeeds,
@@ -140,16 +141,10 @@ export function checkMerchant(fields: Fields): string | null {
   return firstFailure({ fields: loaded.fields, longTerm: loaded.longTerm, checks: true })
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** A real day, not after `now`. */
+/** A real day ("YYYY-MM-DD"), not after today's. */
 function pastDay(text: string, now: number): boolean {
-  const m = DAY.exec(text)
-  if (!m) return false
-  const [y, mo, d] = m.slice(1).map(Number)
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false
-  return date.getTime() <= now
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDay(text) : null
+  return day !== null && day <= dayNumber(now)
 }
 
 const regionOfFields = (f: Fields) => regionPrefix({ province: f.province ?? '', city: f.city ?? '', district: f.area ?? '' })

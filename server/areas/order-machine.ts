@@ -8,6 +8,7 @@
 // (1 pending → 2 refunded, -1 refused, -2 withdrawn). Money always goes back to the balance.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import { zonedText } from '../china-time'
 import { refundReasonSeeds } from '../fixtures/takeout'
 import { hasEntry, post, toFen, yuan } from '../ledger'
 import type { Store, User } from '../store'
@@ -15,7 +16,7 @@ import { addReview, storeById } from './catalogue'
 import { orderBySn, orderState, ordersOf, seedOrdersWith, type RefundInfo, type StoredOrder, type TakeoutOrder } from './order'
 import { seedTakeoutOrders } from './order-seed'
 import { registerOpenOrders } from './security'
-import { deliveryDays, zonedText } from './slots'
+import { deliveryDays } from './slots'
 
 export const REVIEW_MAX = 500
 export const REVIEW_PICTURES_MAX = 9

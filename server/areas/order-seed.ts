@@ -2,6 +2,7 @@
 // functions the app's keys and the store's side call, so every seeded state is one the machine allows.
 import { seedDelay, seedRefund, seedRefuse, seedReview, takeoutOrderSeeds, type SeedStep, type TakeoutOrderSeed } from '../fixtures/takeout'
 import type { Store } from '../store'
+import { zonedText } from '../china-time'
 import { goodsOfStore, unitPriceFen } from './catalogue'
 import { createOrder, defaultAddress, readCatalogueCart, settleOrder, type CartReader, type StoredOrder } from './order'
 import {
@@ -18,7 +19,7 @@ import {
   withdrawRefund,
   type Outcome,
 } from './order-machine'
-import { deliveryDays, zonedText } from './slots'
+import { deliveryDays } from './slots'
 
 const HOUR = 3_600_000
 

@@ -3,13 +3,14 @@
 // created it; others see only what the someone-else-pays page shows, and only while it waits for payment.
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { remarkTagSeeds } from '../fixtures/checkout'
+import { zonedText } from '../china-time'
 import { toFen, yuan } from '../ledger'
 import { findPayable, registerPayables, type PayChannel, type Payable } from '../payables'
 import type { Store, User } from '../store'
 import { addressBookOf, type AddressRecord } from './address'
 import { cartLinesOf, clearCart, lineGoods } from './cart'
 import { storeById, unitPriceFen } from './catalogue'
-import { isOfferedTime, zonedText } from './slots'
+import { isOfferedTime } from './slots'
 import { couponRecord, couponsOf, markCouponUsed, type UserCoupon } from './user-centre'
 
 /** How long a new order may be paid. */

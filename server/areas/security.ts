@@ -5,6 +5,7 @@
 import { validate } from '../../src/common/validate'
 import { isFeedbackContact } from '../../src/pagecenter/page/index/setting/feedback/feedback-form'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
+import { dayNumber, parseDay } from '../china-time'
 import {
   aboutSeed,
   cancelAgreementSeed,
@@ -133,21 +134,11 @@ function tokenOf(ctx: ApiContext): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** The date of a moment as "YYYY-MM-DD", in the backend's time zone. */
-function dayOf(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
 /** A birthday is "" or a real date from 1900-01-01 to today. */
 export function isBirthday(text: string, now: number): boolean {
   if (text === '') return true
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
-  const [y, m, d] = text.split('-').map(Number)
-  const date = new Date(y, m - 1, d)
-  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return false
-  return text >= '1900-01-01' && text <= dayOf(now)
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDay(text) : null
+  return day !== null && text >= '1900-01-01' && day <= dayNumber(now)
 }
 
 const ownUpload = (store: Store, user: User, match: (u: { id: number; path: string }) => boolean) =>

@@ -2,12 +2,11 @@
 // backend's clock, in the platform's time zone (UTC+8). Today begins with the immediate slot; no slot that
 // starts within the next half hour, or earlier, is offered. Checkout and the errand form read the same answer.
 import type { ApiRegistry } from '../api'
+import { DAY_MS, dayNumber, dayStart, zonedDate } from '../china-time'
 
 /** The title of the slot that means "deliver at once". */
 export const IMMEDIATE_SLOT = '立即取件'
 
-const ZONE_MS = 8 * 3_600_000
-const DAY_MS = 86_400_000
 const SLOT_MS = 30 * 60_000
 const FIRST_SLOT_MIN = 9 * 60
 const LAST_SLOT_MIN = 21 * 60 + 30
@@ -30,31 +29,19 @@ export interface DeliveryDay {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Calendar parts of a moment as the platform's clocks show it. */
-export function zoned(ms: number): { y: number; mo: number; d: number; h: number; mi: number; s: number } {
-  const t = new Date(ms + ZONE_MS)
-  return { y: t.getUTCFullYear(), mo: t.getUTCMonth() + 1, d: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes(), s: t.getUTCSeconds() }
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the platform's time zone. */
-export function zonedText(ms: number): string {
-  const { y, mo, d, h, mi, s } = zoned(ms)
-  return `${y}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`
-}
-
 const hhmm = (min: number) => `${pad(Math.floor(min / 60))}:${pad(min % 60)}`
 
 /** The delivery days offered at `now` (ms). */
 export function deliveryDays(now: number, days = 3): DeliveryDay[] {
-  const midnight = now + ZONE_MS - ((now + ZONE_MS) % DAY_MS) - ZONE_MS
+  const midnight = dayStart(dayNumber(now))
   const result: DeliveryDay[] = []
   for (let i = 0; i < days; i++) {
-    const dayStart = midnight + i * DAY_MS
-    const date = zonedText(dayStart).slice(0, 10)
+    const begins = midnight + i * DAY_MS
+    const date = zonedDate(begins)
     const child: Slot[] = []
     if (i === 0) child.push({ title: IMMEDIATE_SLOT, date: `${date} ${IMMEDIATE_SLOT}`, is_sent: 1, is_once: 1 })
     for (let min = FIRST_SLOT_MIN; min <= LAST_SLOT_MIN; min += SLOT_MS / 60_000) {
-      if (dayStart + min * 60_000 < now + LEAD_MS) continue
+      if (begins + min * 60_000 < now + LEAD_MS) continue
       const title = `${hhmm(min)}-${hhmm(min + 30)}`
       child.push({ title, date: `${date} ${title}`, is_sent: 0, is_once: 0 })
     }

@@ -5,7 +5,7 @@ import { callApi, demoApps } from '../test-helpers'
 import { balanceFen } from '../ledger'
 import { deliveryDays } from './slots'
 import { orderBySn } from './order'
-import { parseDay } from './store-orders'
+import { parseDay } from '../china-time'
 
 const demoApp = demoApps()
 

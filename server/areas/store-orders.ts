@@ -4,12 +4,12 @@
 // order's store and the order's starting state. The expiry cancel (`cancelOrder` `type` 3) is the machine's
 // own key, which serves the store's owner too.
 import type { ApiContext, ApiRegistry } from '../api'
+import { dayNumber as dayOf, parseDay, zoned } from '../china-time'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
 import { orderState, type StoredOrder, type TakeoutOrder } from './order'
 import { acceptOrder, answer, isRemovedByStore, markDelivered, ordersOfStore, passRefund, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
-import { zoned } from './slots'
 import { fullUrl, onBackOfficeStoreOpened, originOf, ownStore, strictId } from './merchant'
 import { allGoodsOfStore, storeById } from './catalogue'
 import { consumerOfStore } from '../fixtures/merchant'
@@ -69,20 +69,6 @@ export function incomeOf(o: StoredOrder): { turnoverFen: number; commissionFen: 
   return { turnoverFen: o.payableFen, commissionFen, profitFen: o.payableFen - commissionFen }
 }
 
-const DAY_MS = 86_400_000
-/** The day number of a moment in the platform's time zone. */
-const dayOf = (ms: number) => Math.floor((ms + 8 * 3_600_000) / DAY_MS)
-
-/** "YYYY-M-D" or "YYYY-MM-DD" as a day number; null for anything else. */
-export function parseDay(text: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const ms = Date.UTC(y, mo - 1, d)
-  const back = new Date(ms)
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null
-  return Math.floor(ms / DAY_MS)
-}
 
 export function statistics(store: Store, storeId: number, now: number) {
   const today = dayOf(now)

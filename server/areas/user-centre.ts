@@ -3,6 +3,7 @@
 // Stores, goods and the store favourite marks are the catalogue's.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiContext, type ApiRegistry } from '../api'
+import { zonedDate, zonedText } from '../china-time'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
@@ -139,9 +140,6 @@ export function couponsOf(store: Store, userId: number, now = store.now()): User
     .map((c) => (c.status === 1 && c.endAt < now ? { ...c, status: 4 as const } : c))
 }
 
-const dateText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
-const timeText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-
 /** The coupon record as the lists answer it. */
 export function couponRecord(c: UserCoupon) {
   return {
@@ -150,7 +148,7 @@ export function couponRecord(c: UserCoupon) {
     min_order_money: yuan(c.minFen),
     coupon_name: c.coupon_name,
     name: c.coupon_name,
-    end_time: dateText(c.endAt),
+    end_time: zonedDate(c.endAt),
     status: c.status,
     store_id: c.store_id,
     type: c.store_id ? 2 : 1,
@@ -378,7 +376,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
           order_type: r.order_type,
           head_img: user.head_img,
           user_nickname: user.user_nickname,
-          create_time: timeText(r.at),
+          create_time: zonedText(r.at),
           store_score: r.store_score,
           rider_star: r.rider_star,
           content: r.content,
