@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
+import { Readable, Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/common/api/urls'
@@ -220,6 +220,35 @@ describe('uploads', () => {
     const res = await upload(app, IMAGE_UPLOAD, file, { token: demoToken(app) })
     expect(res.json().code).toBe(0)
     expect(readdirSync(app.settings.uploadsDir)).toEqual([])
+  })
+
+  const BOUNDARY = '----upload'
+  const partHead = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+  const rawUpload = (app: FastifyInstance, payload: string | Buffer | Readable, contentType = `multipart/form-data; boundary=${BOUNDARY}`) =>
+    app.inject({ method: 'POST', url: IMAGE_UPLOAD, payload, headers: { 'content-type': contentType, 'user-token': demoToken(app) } })
+
+  it.each([
+    ['cut off inside the file', Buffer.concat([Buffer.from(partHead), PNG.subarray(0, 20)]), undefined],
+    ['cut off before its first part ends', `--${BOUNDARY}\r\nContent-Disposition: form-da`, undefined],
+    ['without a boundary', Buffer.concat([Buffer.from(partHead), PNG]), 'multipart/form-data'],
+  ])('answers 400 to a multipart body %s and keeps nothing', async (_case, payload, contentType) => {
+    const app = await build()
+    const res = await rawUpload(app, payload, contentType)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 0, msg: '上传数据有误，请重新上传', data: null })
+    expect(readdirSync(app.settings.uploadsDir)).toEqual([])
+    expect(app.store.uploads).toHaveLength(0)
+  })
+
+  it('refuses a file by its first bytes before the rest of it has arrived', async () => {
+    const app = await build()
+    // The body never ends: only an answer given from the first bytes comes back.
+    const body = new Readable({ read() {} })
+    body.push(partHead + '<html><script>alert(1)</script>' + 'x'.repeat(64 * 1024))
+    const res = await rawUpload(app, body)
+    expect(res.json()).toMatchObject({ code: 0, msg: '只能上传图片' })
+    expect(readdirSync(app.settings.uploadsDir)).toEqual([])
+    body.destroy()
   })
 
   it('answers 500 and logs only the method and path when the picture cannot be stored', async () => {

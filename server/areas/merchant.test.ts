@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
+import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/common/api/urls'
 import { callApi, demoApps, type Answer } from '../test-helpers'
@@ -175,6 +177,35 @@ describe('video upload', () => {
     const snap = await app.inject({ method: 'GET', url: `${path}?x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast` })
     expect(snap.headers['content-type']).toBe('image/jpeg')
     expect(snap.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+  })
+
+  it('streams a video against its cap and answers a cut-off body 400, keeping nothing of either', async () => {
+    const { app, token } = await build()
+    const { boundary, payload } = multipart(mp4)
+    const send = (body: Buffer | Readable) =>
+      app.inject({
+        method: 'POST',
+        url: `//api${apiUrls.post5fc615f7da92b}`,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'user-token': token(S) },
+        payload: body,
+      })
+    const cut = await send(payload.subarray(0, payload.length - 20))
+    expect(cut.statusCode).toBe(400)
+    expect(cut.json()).toMatchObject({ code: 0, msg: '上传数据有误，请重新上传' })
+
+    const MB = Buffer.alloc(1024 * 1024)
+    const big = Readable.from(
+      (function* () {
+        yield payload.subarray(0, payload.length - boundary.length - 8)
+        for (let i = 0; i < 51; i++) yield MB
+        yield Buffer.from(`\r\n--${boundary}--\r\n`)
+      })(),
+    )
+    const tooLarge = await send(big)
+    expect(tooLarge.statusCode).toBe(413)
+    expect(tooLarge.json()).toMatchObject({ code: 0, msg: '视频不能超过50MB' })
+    expect(readdirSync(app.settings.uploadsDir)).toEqual([])
+    expect(app.store.uploads).toHaveLength(0)
   })
 
   it('tells video types by their first bytes', () => {

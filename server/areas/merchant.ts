@@ -2,8 +2,6 @@
 // and replies, store settings and the referral-commission level. Every key acts on the caller's own store
 // (the store whose id is the caller's user id); a record of another store is answered as unknown and left
 // as it was.
-import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
@@ -29,6 +27,7 @@ import {
   type CatalogueGoods,
   type CatalogueStore,
 } from './catalogue'
+import { receiveUpload, type UploadRule } from './upload'
 
 export const MERCHANT_MESSAGES = {
   noStore: '您还没有店铺',
@@ -732,30 +731,16 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   )
 
   const maxVideoBytes = settings.maxVideoBytes ?? Math.max(settings.maxUploadBytes, 50 * 1024 * 1024)
+  const video: UploadRule = {
+    fields: new Set(['file']),
+    maxBytes: maxVideoBytes,
+    sniff: sniffVideo,
+    messages: { missing: MERCHANT_MESSAGES.videoMissing, type: MERCHANT_MESSAGES.videoType, tooLarge: `视频不能超过${Math.floor(maxVideoBytes / 1024 / 1024)}MB` },
+  }
   api.handle(
     'post5fc615f7da92b',
     forStore(async (ctx) => {
-      const user = requireUser(ctx)
-      if (!ctx.request.isMultipart()) return ctx.fail(MERCHANT_MESSAGES.videoMissing)
-      let video: Buffer | undefined
-      try {
-        for await (const part of ctx.request.parts({ limits: { fileSize: maxVideoBytes, files: 1 } })) {
-          if (part.type === 'file' && part.fieldname === 'file' && !video) video = await part.toBuffer()
-          else if (part.type === 'file') part.file.resume()
-        }
-      } catch (err) {
-        if (err instanceof ctx.request.server.multipartErrors.RequestFileTooLargeError) {
-          ctx.reply.code(413)
-          return ctx.fail(`视频不能超过${Math.floor(maxVideoBytes / 1024 / 1024)}MB`)
-        }
-        throw err
-      }
-      if (!video) return ctx.fail(MERCHANT_MESSAGES.videoMissing)
-      const ext = sniffVideo(video)
-      if (!ext) return ctx.fail(MERCHANT_MESSAGES.videoType)
-      const name = `${randomBytes(16).toString('hex')}.${ext}`
-      await writeFile(join(settings.uploadsDir, name), video, { flag: 'wx' })
-      const upload = ctx.store.addUpload(`uploads/${name}`, user.id)
+      const upload = await receiveUpload(ctx, settings.uploadsDir, video)
       return ctx.ok({ data: { file: fullUrl(originOf(ctx), upload.path) } }, '上传成功')
     }),
   )

@@ -1,13 +1,109 @@
-// Picture uploads: multipart field "file" (the chat sends "file[]"), stored under a generated name in the
-// uploads folder and answered with a path relative to the image host.
+// Uploads: the file of a multipart body is streamed to the uploads folder under a generated name, its type
+// told from its first bytes and its size capped while it arrives, so no upload is ever held whole in memory.
+// Picture uploads use field "file" (the chat sends "file[]") and answer a path relative to the image host.
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { createWriteStream } from 'node:fs'
+import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { UPLOAD_IMAGE_KEY, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
+import type { Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { AnswerError, UPLOAD_IMAGE_KEY, fail, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
 import type { StoredUpload } from '../store'
 import type { Settings } from '../settings'
 
-const FILE_FIELDS = new Set(['file', 'file[]'])
+/** The answer to a multipart body that is cut off or malformed. */
+export const BROKEN_UPLOAD = '上传数据有误，请重新上传'
+
+/** Bytes enough to tell every accepted type. */
+const HEAD_BYTES = 12
+
+export interface UploadRule {
+  /** the form fields that carry the file */
+  fields: ReadonlySet<string>
+  maxBytes: number
+  /** the stored file's extension, told from its first bytes; null refuses the file */
+  sniff(head: Buffer): string | null
+  messages: { missing: string; type: string; tooLarge: string }
+}
+
+class WrongType extends Error {}
+
+const refuse = (ctx: ApiContext, status: number, msg: string): never => {
+  ctx.reply.code(status)
+  throw new AnswerError(fail(msg))
+}
+
+/** Writes the file stream to `path` once its first bytes pass `sniff`; answers the extension. */
+async function storeStream(file: Readable, path: string, sniff: UploadRule['sniff']): Promise<string> {
+  let ext: string | null = null
+  let head = Buffer.alloc(0)
+  const check = () => {
+    ext = sniff(head)
+    if (!ext) throw new WrongType()
+  }
+  await pipeline(
+    file,
+    async function* (source: AsyncIterable<Buffer>) {
+      for await (const chunk of source) {
+        if (ext) {
+          yield chunk
+          continue
+        }
+        head = Buffer.concat([head, chunk])
+        if (head.length < HEAD_BYTES) continue
+        check()
+        yield head
+      }
+      if (!ext) {
+        check()
+        yield head
+      }
+    },
+    createWriteStream(path, { flags: 'wx' }),
+  )
+  return ext ?? ''
+}
+
+/** Errors of the file system (the store failed) carry a system call; every other one came from the body. */
+const isSystemError = (err: unknown) => err instanceof Error && typeof (err as NodeJS.ErrnoException).syscall === 'string'
+
+/**
+ * Receives the one file of a multipart upload into the uploads folder and records it for the user. The
+ * other form fields are added to the call's fields. Refusals end the call with their answer.
+ */
+export async function receiveUpload(ctx: ApiContext, uploadsDir: string, rule: UploadRule): Promise<StoredUpload> {
+  const user = requireUser(ctx)
+  if (!ctx.request.isMultipart()) return refuse(ctx, 200, rule.messages.missing)
+  const { RequestFileTooLargeError } = ctx.request.server.multipartErrors
+  const partial = join(uploadsDir, `.${randomBytes(16).toString('hex')}.part`)
+  let name = ''
+  let stored = false
+  try {
+    for await (const part of ctx.request.parts({ limits: { fileSize: rule.maxBytes, files: 1 } })) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') ctx.fields[part.fieldname] = part.value
+      } else if (rule.fields.has(part.fieldname) && !name) {
+        const ext = await storeStream(part.file, partial, rule.sniff)
+        if (part.file.truncated) return refuse(ctx, 413, rule.messages.tooLarge)
+        name = `${randomBytes(16).toString('hex')}.${ext}`
+      } else {
+        part.file.resume()
+      }
+    }
+    if (!name) return refuse(ctx, 200, rule.messages.missing)
+    await rename(partial, join(uploadsDir, name))
+    stored = true
+  } catch (err) {
+    if (err instanceof AnswerError) throw err
+    if (err instanceof WrongType) return refuse(ctx, 200, rule.messages.type)
+    if (err instanceof RequestFileTooLargeError) return refuse(ctx, 413, rule.messages.tooLarge)
+    if (isSystemError(err)) throw err
+    return refuse(ctx, 400, BROKEN_UPLOAD)
+  } finally {
+    if (!stored) await rm(partial, { force: true })
+  }
+  return ctx.store.addUpload(`uploads/${name}`, user.id)
+}
 
 /** The picture type by its first bytes; the client's name and type are not trusted. */
 export function sniffImage(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -19,46 +115,22 @@ export function sniffImage(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null 
   return null
 }
 
-/** Reads the upload, stores the picture and records it; any other outcome is the answer to send. */
-async function receivePicture(ctx: ApiContext, settings: Settings): Promise<StoredUpload | Answer> {
-  const user = requireUser(ctx)
-  if (!ctx.request.isMultipart()) return ctx.fail('请选择图片')
-  let picture: Buffer | undefined
-  try {
-    for await (const part of ctx.request.parts()) {
-      if (part.type === 'field') {
-        if (typeof part.value === 'string') ctx.fields[part.fieldname] = part.value
-      } else if (FILE_FIELDS.has(part.fieldname) && !picture) {
-        picture = await part.toBuffer()
-      } else {
-        part.file.resume()
-      }
-    }
-  } catch (err) {
-    if (err instanceof ctx.request.server.multipartErrors.RequestFileTooLargeError) {
-      ctx.reply.code(413)
-      return ctx.fail(`图片不能超过${Math.floor(settings.maxUploadBytes / 1024 / 1024)}MB`)
-    }
-    throw err
-  }
-  if (!picture) return ctx.fail('请选择图片')
-  const ext = sniffImage(picture)
-  if (!ext) return ctx.fail('只能上传图片')
-  const name = `${randomBytes(16).toString('hex')}.${ext}`
-  await writeFile(join(settings.uploadsDir, name), picture, { flag: 'wx' })
-  return ctx.store.addUpload(`uploads/${name}`, user.id)
-}
-
-const isAnswer = (v: StoredUpload | Answer): v is Answer => 'code' in v
-
 export function registerUpload(api: ApiRegistry, settings: Settings): void {
-  api.handle(UPLOAD_IMAGE_KEY, async (ctx) => {
-    const result = await receivePicture(ctx, settings)
-    return isAnswer(result) ? result : ctx.ok([{ id: result.id, path: result.path }], '上传成功')
+  const picture: UploadRule = {
+    fields: new Set(['file', 'file[]']),
+    maxBytes: settings.maxUploadBytes,
+    sniff: sniffImage,
+    messages: { missing: '请选择图片', type: '只能上传图片', tooLarge: `图片不能超过${Math.floor(settings.maxUploadBytes / 1024 / 1024)}MB` },
+  }
+  const receivePicture = (ctx: ApiContext): Promise<StoredUpload> => receiveUpload(ctx, settings.uploadsDir, picture)
+
+  api.handle(UPLOAD_IMAGE_KEY, async (ctx): Promise<Answer> => {
+    const upload = await receivePicture(ctx)
+    return ctx.ok([{ id: upload.id, path: upload.path }], '上传成功')
   })
 
-  api.handle('uploadImgToSFT', async (ctx) => {
-    const result = await receivePicture(ctx, settings)
-    return isAnswer(result) ? result : ctx.ok({ file: result.path }, '上传成功')
+  api.handle('uploadImgToSFT', async (ctx): Promise<Answer> => {
+    const upload = await receivePicture(ctx)
+    return ctx.ok({ file: upload.path }, '上传成功')
   })
 }
