@@ -36,3 +36,6 @@ export function parseDay(text: string): number | null {
   if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null
   return Math.floor(ms / DAY_MS)
 }
+
+/** Only "YYYY-MM-DD" as a day number (see `parseDay`). */
+export const parseIsoDay = (text: string): number | null => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDay(text) : null)

@@ -8,7 +8,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
-import { dayNumber, parseDay } from '../china-time'
+import { dayNumber, parseIsoDay } from '../china-time'
 import { codePng } from '../code-png'
 import {
   bankSeeds,
@@ -143,7 +143,7 @@ export function checkMerchant(fields: Fields): string | null {
 
 /** A real day ("YYYY-MM-DD"), not after today's. */
 function pastDay(text: string, now: number): boolean {
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDay(text) : null
+  const day = parseIsoDay(text)
   return day !== null && day <= dayNumber(now)
 }
 

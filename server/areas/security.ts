@@ -5,7 +5,7 @@
 import { validate } from '../../src/common/validate'
 import { isFeedbackContact } from '../../src/pagecenter/page/index/setting/feedback/feedback-form'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
-import { dayNumber, parseDay } from '../china-time'
+import { dayNumber, parseIsoDay } from '../china-time'
 import {
   aboutSeed,
   cancelAgreementSeed,
@@ -137,7 +137,7 @@ function tokenOf(ctx: ApiContext): string {
 /** A birthday is "" or a real date from 1900-01-01 to today. */
 export function isBirthday(text: string, now: number): boolean {
   if (text === '') return true
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDay(text) : null
+  const day = parseIsoDay(text)
   return day !== null && text >= '1900-01-01' && day <= dayNumber(now)
 }
 

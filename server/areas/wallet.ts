@@ -5,7 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { validate } from '../../src/common/validate'
 import { fail, ok, requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
-import { DAY_MS, dayStart, parseDay, zonedText } from '../china-time'
+import { DAY_MS, dayStart, parseIsoDay, zonedText } from '../china-time'
 import { provideConfig } from '../config'
 import { bankSeeds, rechargePresetSeeds, walletCardSeeds, walletWithdrawalSeeds } from '../fixtures/wallet'
 import { balanceFen, entriesOf, feeFen, hasEntry, post, toFen, yuan, type LedgerEntry } from '../ledger'
@@ -16,7 +16,6 @@ import type { Store, User } from '../store'
 import { checkSmsCode, consumeSmsCode } from './account'
 
 export const ACCOUNT_TYPE_BANK_CARD = '3'
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** How long a recharge order may be paid. */
 export const RECHARGE_TTL_MS = 30 * 60_000
 /** How long a withdrawal attempt's key gives back its first answer. */
@@ -161,9 +160,8 @@ type Range = { ok: true; from: number; to: number } | { ok: false }
 function dayRange(fields: Fields): Range {
   const begin = text(fields, 'begin_time')
   const end = text(fields, 'end_time')
-  if ((begin && !DAY.test(begin)) || (end && !DAY.test(end))) return { ok: false }
-  const first = begin ? parseDay(begin) : null
-  const last = end ? parseDay(end) : null
+  const first = begin ? parseIsoDay(begin) : null
+  const last = end ? parseIsoDay(end) : null
   if ((begin && first === null) || (end && last === null)) return { ok: false }
   const from = first === null ? -Infinity : dayStart(first)
   const to = last === null ? Infinity : dayStart(last) + DAY_MS - 1
@@ -181,7 +179,6 @@ function paged<T>(rows: T[], fields: Fields): Page<T> {
     last_page: Math.max(1, Math.ceil(rows.length / size)),
   }
 }
-
 
 /** The balance records of a user: `type` 1 income, 2 expenditure, else all; newest first. */
 export function moneyDetail(store: Store, userId: number, fields: Fields): Answer {
