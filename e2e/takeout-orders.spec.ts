@@ -245,6 +245,9 @@ test('the delay notice, and a pick-up order found by its address', async ({ page
   const sn = pickups.data.data[0].order_sn
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 30.65, longitude: 104.06 })
+  // a change of the address's "#" part alone loads no page: the reload starts the app as the demo user
+  await page.reload()
+  await expect(page.getByTestId('delay-minutes')).toBeVisible()
   await page.goto(`/#/pages/detail/takeout/index?id=${sn}`)
   await expect(page.getByTestId('delivery-block')).toContainText('自提信息')
   await page.evaluate(() => {
