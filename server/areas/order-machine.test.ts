@@ -9,7 +9,7 @@ import type { SeedStep } from '../fixtures/takeout'
 import { balanceFen, entriesOf, yuan } from '../ledger'
 import { Store } from '../store'
 import { reviewsOf } from './catalogue'
-import { ordersOf, type StoredOrder, type TakeoutOrder } from './order'
+import { orderBySn, ordersOf, type StoredOrder, type TakeoutOrder } from './order'
 import {
   acceptOrder,
   applyRefund,
@@ -280,7 +280,7 @@ describe('the store’s side', () => {
     const order = orderAt([...PENDING, 'refund_refuse'])
     expect(removeByStore(store, 101, sn(order)).ok).toBe(true)
     expect(isRemovedByStore(store, sn(order))).toBe(true)
-    expect(storeList(store, 101, 'all').map(sn)).not.toContain(sn(order))
+    expect(storeList(store, 101, 'all', now).map(sn)).not.toContain(sn(order))
     expect(ordersOfStore(store, 101).map(sn)).toContain(sn(order))
     expect(removeByStore(store, 101, sn(order))).toEqual({ ok: false, msg: MACHINE_MESSAGES.notFound })
     expect(ordersOf(store, USER).map(sn)).toContain(sn(order))
@@ -296,6 +296,8 @@ describe('the demo user’s seed', () => {
     expect(orders.find((r) => r.apply_delayed.create_time)).toMatchObject({ status: 5, apply_delayed: { apply_time: '20' } })
   })
 })
+
+type Counts = Record<string, number>
 
 describe('the order keys', () => {
   let app: FastifyInstance
@@ -334,6 +336,32 @@ describe('the order keys', () => {
 
     const counts = await call('getOrderNum', { user_id: OTHER })
     expect(counts.data).toEqual({ un_pay_num: 1, pend_num: 0, in_num: 1, un_evaluat_num: 2, refund_num: 1 })
+  })
+
+  it.each([
+    ['the user', (c: Counts) => c.un_pay_num, 'getOrderNum' as ApiKey, 0],
+    ['the store', (c: Counts) => c.unpay_num, 'postGetUserInfo' as ApiKey, 1],
+  ])('counts for %s an unpaid order past its deadline as its list shows it: cancelled', async (_who, unpaid, key, storeSide) => {
+    const fresh = place([], 0)
+    const overdue = place([], 0.5)
+    const as = storeSide ? 101 : USER
+    tokens[101] = app.store.issueToken(101)
+    const counts = (await call<Counts>(key, {}, as)).data
+    if (storeSide) {
+      const list = await call<{ data: { order_sn: string; status: number }[] }>('getOrderList', { status: '1', page: 1 }, 101)
+      expect(list.data.data.map((r) => r.order_sn)).toEqual(expect.arrayContaining([sn(fresh)]))
+      expect(list.data.data.map((r) => r.order_sn)).not.toContain(sn(overdue))
+      expect(unpaid(counts)).toBe(list.data.data.length)
+    } else {
+      const list = await call<{ data: { order_sn: string; status: number }[] }>('getStoreOrderList', { status: 0, page: 1, is_pick: 0 })
+      expect(list.data.data.map((r) => r.order_sn)).toEqual([sn(fresh)])
+      expect(unpaid(counts)).toBe(1)
+      const all = await call<{ data: { order_sn: string; status: number }[] }>('getStoreOrderList', { status: 'all', page: 1, is_pick: 0 })
+      expect(all.data.data.find((r) => r.order_sn === sn(overdue))?.status).toBe(-1)
+      // Its reason is the one an expiry cancel gives; a later expiry cancel finds it cancelled.
+      expect(orderBySn(app.store, sn(overdue))!.record.cancel_reason).toBe('超时未支付，订单已取消')
+      expect(await call('cancelOrder', { order_sn: sn(overdue), type: 3 })).toMatchObject({ code: 0, msg: MACHINE_MESSAGES.cancelled })
+    }
   })
 
   it('cancels, removes and confirms through the keys, and answers another user’s order as not found', async () => {
