@@ -62,7 +62,7 @@ test('a goods item opened from its store: video, pictures, reviews, favourite, c
   await goods.getByTestId('goods-slide').first().dispatchEvent('click')
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
-  await expect(preview.locator('img').first()).toHaveAttribute('src', /goods-\d+\.svg$/)
+  await expect(preview.locator('img').first()).toHaveAttribute('src', /\/art\/goods-[a-z-]+\.svg$/)
   await page.touchscreen.tap(187, 400)
   await expect(preview).toBeHidden()
   await expect(goods.getByTestId('goods-detail-picture')).toHaveCount(2)

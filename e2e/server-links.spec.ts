@@ -86,6 +86,5 @@ test('the coupon centre, opened by its banner’s address, answers its list on a
   await expect(page.locator('.coupon-tabs__tab', { hasText: '全部' })).toBeVisible()
   await page.evaluate(() => (window as any).__app.pageRuntime.top().instance.get_coupon_type_list())
   await expect.poll(async () => (await backend.last('getCouponList'))?.fields).toMatchObject({ method: '2' })
-  const rows = await page.evaluate(() => (window as any).__app.pageRuntime.top().instance.list.length as number)
-  expect(rows).toBeGreaterThan(0)
+  await expect.poll(() => page.evaluate(() => (window as any).__app.pageRuntime.top().instance.list.length as number)).toBeGreaterThan(0)
 })

@@ -9,7 +9,7 @@ import type { SeedStep } from '../fixtures/takeout'
 import { balanceFen, entriesOf, yuan } from '../ledger'
 import { Store } from '../store'
 import { reviewsOf } from './catalogue'
-import { orderBySn, ordersOf, type StoredOrder, type TakeoutOrder } from './order'
+import { ordersOf, type StoredOrder, type TakeoutOrder } from './order'
 import {
   acceptOrder,
   applyRefund,
@@ -339,29 +339,20 @@ describe('the order keys', () => {
   })
 
   it.each([
-    ['the user', (c: Counts) => c.un_pay_num, 'getOrderNum' as ApiKey, 0],
-    ['the store', (c: Counts) => c.unpay_num, 'postGetUserInfo' as ApiKey, 1],
-  ])('counts for %s an unpaid order past its deadline as its list shows it: cancelled', async (_who, unpaid, key, storeSide) => {
+    ['the user', 'getOrderNum' as ApiKey, (c: Counts) => c.un_pay_num, 'getStoreOrderList' as ApiKey, { status: 0, page: 1, is_pick: 0 }, USER],
+    ['the store', 'postGetUserInfo' as ApiKey, (c: Counts) => c.unpay_num, 'getOrderList' as ApiKey, { status: '1', page: 1 }, 101],
+  ])('counts for %s only the unpaid orders its unpaid tab lists: none past its deadline', async (_who, countKey, unpaid, listKey, fields, as) => {
     const fresh = place([], 0)
     const overdue = place([], 0.5)
-    const as = storeSide ? 101 : USER
     tokens[101] = app.store.issueToken(101)
-    const counts = (await call<Counts>(key, {}, as)).data
-    if (storeSide) {
-      const list = await call<{ data: { order_sn: string; status: number }[] }>('getOrderList', { status: '1', page: 1 }, 101)
-      expect(list.data.data.map((r) => r.order_sn)).toEqual(expect.arrayContaining([sn(fresh)]))
-      expect(list.data.data.map((r) => r.order_sn)).not.toContain(sn(overdue))
-      expect(unpaid(counts)).toBe(list.data.data.length)
-    } else {
-      const list = await call<{ data: { order_sn: string; status: number }[] }>('getStoreOrderList', { status: 0, page: 1, is_pick: 0 })
-      expect(list.data.data.map((r) => r.order_sn)).toEqual([sn(fresh)])
-      expect(unpaid(counts)).toBe(1)
-      const all = await call<{ data: { order_sn: string; status: number }[] }>('getStoreOrderList', { status: 'all', page: 1, is_pick: 0 })
-      expect(all.data.data.find((r) => r.order_sn === sn(overdue))?.status).toBe(-1)
-      // Its reason is the one an expiry cancel gives; a later expiry cancel finds it cancelled.
-      expect(orderBySn(app.store, sn(overdue))!.record.cancel_reason).toBe('超时未支付，订单已取消')
-      expect(await call('cancelOrder', { order_sn: sn(overdue), type: 3 })).toMatchObject({ code: 0, msg: MACHINE_MESSAGES.cancelled })
-    }
+    const listed = (await call<{ data: { order_sn: string }[] }>(listKey, fields, as)).data.data.map((r) => r.order_sn)
+    expect(listed).toContain(sn(fresh))
+    expect(listed).not.toContain(sn(overdue))
+    expect(unpaid((await call<Counts>(countKey, {}, as)).data)).toBe(listed.length)
+    // The overdue one stays in the full list until the card that shows it cancels it.
+    const all = (await call<{ data: { order_sn: string; status: number }[] }>(listKey, { ...fields, status: 'all' }, as)).data.data
+    expect(all.find((r) => r.order_sn === sn(overdue))?.status).toBe(0)
+    expect(await call('cancelOrder', { order_sn: sn(overdue), type: 3 })).toMatchObject({ code: 1 })
   })
 
   it('cancels, removes and confirms through the keys, and answers another user’s order as not found', async () => {

@@ -129,17 +129,10 @@ export function cancelByUser(store: Store, userId: number, sn: string): Outcome 
   return done(order, MACHINE_MESSAGES.cancelOk)
 }
 
-const EXPIRED_REASON = '超时未支付，订单已取消'
-
-/** An unpaid order whose payment deadline has passed by `now` is cancelled. Every list and counter reads
- *  the orders through this first, so a counter never counts as unpaid what its list shows as cancelled. */
-export function expireOverdue(order: StoredOrder, now: number): StoredOrder {
-  const r = order.record
-  if (r.status === 0 && r.pay_status !== 1 && now >= order.deadline) {
-    r.status = -1
-    r.cancel_reason = EXPIRED_REASON
-  }
-  return order
+/** An order that can still be paid at `now`: unpaid and within its deadline. The unpaid tabs and their
+ *  counters hold only these; one past its deadline is cancelled by the card or detail that shows it. */
+export function isPayable(order: StoredOrder, now: number): boolean {
+  return order.record.status === 0 && order.record.pay_status !== 1 && now < order.deadline
 }
 
 /** Cancels an unpaid order once its payment deadline has passed by the server's clock; asked by the
@@ -152,7 +145,8 @@ export function cancelExpired(store: Store, userId: number, sn: string, now: num
   if (r.status === -1) return refused(MACHINE_MESSAGES.cancelled)
   if (r.pay_status === 1 || r.status !== 0) return refused(MACHINE_MESSAGES.paid)
   if (now < order.deadline) return refused(MACHINE_MESSAGES.notExpired)
-  expireOverdue(order, now)
+  r.status = -1
+  r.cancel_reason = '超时未支付，订单已取消'
   return done(order, MACHINE_MESSAGES.cancelOk)
 }
 
@@ -429,7 +423,9 @@ export const ORDER_FILTERS: Record<string, (r: TakeoutOrder) => boolean> = {
 /** The user's orders in their list at `now`, newest first, of one kind (0 delivery, 1 pick-up). */
 export function listedOrders(store: Store, userId: number, filter: string, isPick: 0 | 1, now: number): StoredOrder[] {
   const matches = ORDER_FILTERS[filter] ?? ORDER_FILTERS.all
-  return ordersOf(store, userId).filter((o) => !isRemovedByUser(store, o.record.order_sn) && o.record.is_pick === isPick && matches(expireOverdue(o, now).record))
+  return ordersOf(store, userId).filter(
+    (o) => !isRemovedByUser(store, o.record.order_sn) && o.record.is_pick === isPick && matches(o.record) && (filter !== '0' || isPayable(o, now)),
+  )
 }
 
 /** A row of the orders tab. */

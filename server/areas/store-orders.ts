@@ -8,7 +8,7 @@ import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
 import { orderState, type StoredOrder, type TakeoutOrder } from './order'
-import { acceptOrder, answer, expireOverdue, isRemovedByStore, markDelivered, ordersOfStore, passRefund, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
+import { acceptOrder, answer, isPayable, isRemovedByStore, markDelivered, ordersOfStore, passRefund, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
 import { zoned } from './slots'
 import { fullUrl, onBackOfficeStoreOpened, originOf, ownStore, strictId } from './merchant'
 import { allGoodsOfStore, storeById } from './catalogue'
@@ -50,7 +50,9 @@ export function inFilter(r: TakeoutOrder, filter: string): boolean {
 
 /** The orders of one tab of the store's list at `now`, newest first, without those the store removed. */
 export function listedOrders(store: Store, storeId: number, filter: string, now: number): StoredOrder[] {
-  return ordersOfStore(store, storeId).filter((o) => !isRemovedByStore(store, o.record.order_sn) && inFilter(expireOverdue(o, now).record, filter))
+  return ordersOfStore(store, storeId).filter(
+    (o) => !isRemovedByStore(store, o.record.order_sn) && inFilter(o.record, filter) && (filter !== '1' || isPayable(o, now)),
+  )
 }
 
 /** The store's counters: each counts exactly the orders its tab lists. */
