@@ -67,8 +67,8 @@ test('a goods item opened from its store: video, pictures, reviews, favourite, c
   await expect(preview).toBeHidden()
   await expect(goods.getByTestId('goods-detail-picture')).toHaveCount(2)
   expect(await goods.getByTestId('goods-detail-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-    expect.stringMatching(/detail-1\.svg$/),
-    expect.stringMatching(/detail-2\.svg$/),
+    expect.stringMatching(/\/art\/goods-[a-z-]+-detail\.svg$/),
+    expect.stringMatching(/\/art\/goods-[a-z-]+-2\.svg$/),
   ])
 
   // Reviews: ten a page, the rest at the page's end; another kind asks again from its first page.

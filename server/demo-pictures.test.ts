@@ -19,12 +19,14 @@ describe('the demo pictures', () => {
     const grid = (await callApi<{ thumb: string }[]>(app, 'postHomeGrid', { typeid: '1' })).data
     const addresses = new Set([
       ...state.stores.flatMap((s) => [s.logo, s.background_image, ...s.images]),
-      ...state.goods.flatMap((g) => [g.thumb, ...g.images]),
+      ...state.goods.flatMap((g) => [g.thumb, ...g.images, ...g.details]),
+      ...state.reviews.flatMap((r) => [r.head_img, ...r.thumb]),
       ...state.storeCategories.flatMap((c) => [c.image, ...(c.son_list ?? []).map((s) => s.image)]),
       back.store.logo,
       back.store.background_image,
       ...back.store.images,
-      ...back.goods.flatMap((g) => [g.thumb, ...g.images]),
+      ...back.goods.flatMap((g) => [g.thumb, ...g.images, ...g.details]),
+      ...back.reviews.flatMap((r) => [r.head_img, ...r.thumb]),
       ...ads.map((b) => b.thumb),
       ...grid.map((g) => g.thumb),
       ...tabbarConfig.tabbar.list.flatMap((e) => [e.iconPath, e.selectedIconPath, e.selectedBgPath ?? '']),
@@ -39,7 +41,7 @@ describe('the demo pictures', () => {
       expect(res.body.length, address).toBeLessThan(8 * 1024)
     }
     // No coloured tiles with a word on them are left in the consumer's pictures.
-    expect([...addresses].filter((a) => /catalogue\/(goods|logo|shop)-/.test(a))).toEqual([])
+    expect([...addresses].filter((a) => /catalogue\/(goods|logo|shop|detail|review)/.test(a))).toEqual([])
   })
 
   it.each([

@@ -9,6 +9,7 @@ import {
   CATEGORY_EMOJI,
   GOODS_EMOJI,
   GRID_EMOJI,
+  AVATAR_EMOJI,
   SPARE_GOODS_EMOJI,
   STORE_LOOK,
   TAB_EMOJI,
@@ -44,6 +45,7 @@ function emojiBodies(): Map<string, string> {
     ...Object.values(BANNER_LOOK).map((b) => b.emoji),
     ...Object.values(GRID_EMOJI),
     ...TAB_EMOJI,
+    ...AVATAR_EMOJI,
   ])
   bodies = new Map()
   for (const name of wanted) {
@@ -87,6 +89,18 @@ function goodsSvg(name: string, variant: 1 | 2): string {
   )
 }
 
+/** A goods detail picture: the goods on a table under a soft light. */
+function goodsDetailSvg(name: string): string {
+  const bg = PASTELS[hash(name) % PASTELS.length]
+  return SVG(
+    750,
+    560,
+    `<rect width="750" height="560" fill="${bg}"/><rect y="400" width="750" height="160" fill="#000" fill-opacity=".05"/><circle cx="375" cy="250" r="210" fill="#fff" fill-opacity=".55"/>` +
+      `<ellipse cx="375" cy="440" rx="170" ry="18" fill="#000" fill-opacity=".08"/>` +
+      emoji(name, 215, 90, 320, 'e'),
+  )
+}
+
 function logoSvg(id: number): string {
   const look = STORE_LOOK[id]
   return SVG(160, 160, `<rect width="160" height="160" rx="28" fill="${look.colour}"/><circle cx="80" cy="80" r="60" fill="#fff" fill-opacity=".92"/>${emoji(look.emoji, 36, 36, 88, 'e')}`)
@@ -107,7 +121,7 @@ function storeBackgroundSvg(id: number): string {
     750,
     400,
     `<rect width="750" height="400" fill="${look.colour}"/><rect width="750" height="400" fill="#000" fill-opacity=".12"/>` +
-      emoji(look.emoji, 470, 40, 300, 'e', ' opacity=".35"'),
+      emoji(look.emoji, 540, 150, 200, 'e', ' opacity=".22"'),
   )
 }
 
@@ -157,7 +171,9 @@ export function pictureTable(goodsOfStore: (storeId: number) => string[]): Map<s
   for (const name of goodsNames) {
     add(`${ART_DIR}goods-${name}.svg`, () => goodsSvg(name, 1))
     add(`${ART_DIR}goods-${name}-2.svg`, () => goodsSvg(name, 2))
+    add(`${ART_DIR}goods-${name}-detail.svg`, () => goodsDetailSvg(name))
   }
+  AVATAR_EMOJI.forEach((name, i) => add(`${ART_DIR}avatar-${i + 1}.svg`, () => SVG(80, 80, `<circle cx="40" cy="40" r="40" fill="${PASTELS[i]}"/>${emoji(name, 14, 14, 52, 'e')}`)))
   for (const id of Object.keys(STORE_LOOK).map(Number)) {
     add(`${ART_DIR}logo-${id}.svg`, () => logoSvg(id))
     add(`${ART_DIR}storebg-${id}.svg`, () => storeBackgroundSvg(id))
