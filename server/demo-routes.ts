@@ -9,7 +9,7 @@ export interface DemoRoute {
 
 /** The platform's and the riders' side, played by the demo backend. */
 export const PLATFORM_ROUTES: DemoRoute[] = [
-  { path: '/demo/order', body: '{sn, action, ...}', what: 'a take-out order through the store’s steps' },
+  { path: '/demo/order', body: '{sn, action, forecast_time?, ...}', what: 'a take-out order through the store’s steps (accept needs forecast_time "<date> <slot>")' },
   { path: '/demo/errand/step', body: '{sn, to?}', what: 'an errand one step on' },
   { path: '/demo/errand/rider', body: '{sn}', what: 'the errand’s rider half way toward its target' },
   { path: '/demo/audit', body: '{kind, mobile, approve, reason?}', what: 'decides a merchant, rider or partner application' },
