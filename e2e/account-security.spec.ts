@@ -426,7 +426,7 @@ test.describe('feedback and profile', () => {
 test.describe('about and contact', () => {
   test('show the platform information, and a call waits for the consent', async ({ page }) => {
     const about = await open(page, ABOUT)
-    await expect(about).toContainText('当前版本1.3.3')
+    await expect(about).toContainText('当前版本1.3.7')
     await expect(about).toContainText('版权所有')
 
     const contact = await open(page, SETTING + 'server/index')

@@ -92,7 +92,7 @@ test('the WeChat row follows the server switch, and a hidden row falls back to t
   await page.getByTestId('remark-back').click()
   await expect(wechat).toHaveCount(0)
   await expect(page.getByTestId('channel-banlance')).toHaveClass(/cashier__channel--on/)
-  expect((await backend.last('isshow'))?.fields).toMatchObject({ type: '2', edition: '2', version_number: '1.3.3' })
+  expect((await backend.last('isshow'))?.fields).toMatchObject({ type: '2', edition: '2', version_number: '1.3.7' })
 })
 
 for (const [channel, name, userId] of [['wxpay', '微信支付', 305], ['alipay', '支付宝支付', 306]] as const) {

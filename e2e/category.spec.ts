@@ -114,7 +114,7 @@ test.describe('category tab and category store list', () => {
     await expect(cards(page)).toHaveCount(10)
     await backend.fault({ key: 'getStoreList', delayMs: 600 })
     for (let i = 0; i < 4; i++) await scroller(page).evaluate((el) => el.scrollBy(0, 4000))
-    await expect(cards(page)).toHaveCount(13)
+    await expect(cards(page)).toHaveCount(12)
     await scroller(page).evaluate((el) => el.scrollBy(0, -300))
     await scroller(page).evaluate((el) => el.scrollBy(0, 4000))
     await expect.poll(async () => (await backend.last('getStoreList'))?.fields.page).toBe('2')

@@ -62,13 +62,13 @@ test('a goods item opened from its store: video, pictures, reviews, favourite, c
   await goods.getByTestId('goods-slide').first().dispatchEvent('click')
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
-  await expect(preview.locator('img').first()).toHaveAttribute('src', /goods-\d+\.svg$/)
+  await expect(preview.locator('img').first()).toHaveAttribute('src', /\/art\/goods-[a-z-]+\.svg$/)
   await page.touchscreen.tap(187, 400)
   await expect(preview).toBeHidden()
   await expect(goods.getByTestId('goods-detail-picture')).toHaveCount(2)
   expect(await goods.getByTestId('goods-detail-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-    expect.stringMatching(/detail-1\.svg$/),
-    expect.stringMatching(/detail-2\.svg$/),
+    expect.stringMatching(/\/art\/goods-[a-z-]+-detail\.svg$/),
+    expect.stringMatching(/\/art\/goods-[a-z-]+-2\.svg$/),
   ])
 
   // Reviews: ten a page, the rest at the page's end; another kind asks again from its first page.

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { lastPushed, recordPushes } from './pushes'
+import { apiUrls } from '../src/common/api/urls'
 
 // Device positions in WGS-84, as a browser gives them (the app turns them into GCJ-02).
 const CHENGDU = { latitude: 30.66, longitude: 104.0632 } // by 天府广场
@@ -106,7 +107,7 @@ test.describe('the home tab', () => {
     await expect(nearby(page)).toHaveCount(10)
     await nearby(page).last().scrollIntoViewIfNeeded()
     await page.locator('.page-frame__body').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(nearby(page)).toHaveCount(13)
+    await expect(nearby(page)).toHaveCount(12)
     expect((await backend.last('getStoreList'))?.fields).toMatchObject({ page: '2', city_name: '成都市', field: 'synthesis' })
     await backend.clearLast('getStoreList')
     await page.locator('.page-frame__body').first().evaluate((el) => el.scrollTo(0, 0))
@@ -161,6 +162,12 @@ test.describe('banners and grid', () => {
     await page.route('**/api/v1/611a2cb47564e', async (route) => {
       if (!replaced) return route.continue()
       await route.fulfill({ json: { code: 1, msg: '', data: { ads: [{ thumb: 'uploads/xstp/banner-plain.svg', href: 'javascript:alert(1)//http' }] } } })
+    })
+    // A grid item without a link, in this test's own answer.
+    await page.route(`**/api${apiUrls.postHomeGrid}`, async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { code: number; msg: string; data: { thumb: string; name: string; href: string }[] }
+      await route.fulfill({ json: { ...body, data: [...body.data, { thumb: body.data[0].thumb, name: '敬请期待', href: '' }] } })
     })
     await page.goto(HOME)
     const banners = page.getByTestId('banner')

@@ -38,7 +38,8 @@ test('a paid order with its badge is accepted with a slot, delivered and marked 
   await open(page, LIST)
   const tabs = list(page).getByTestId('order-tab')
   await expect(tabs.filter({ hasText: '待接单' }).getByTestId('order-badge')).toHaveText('2')
-  await expect(tabs.filter({ hasText: '待付款' }).getByTestId('order-badge')).toHaveText('2')
+  // One unpaid order within its deadline; the other is past it and no longer counts as payable.
+  await expect(tabs.filter({ hasText: '待付款' }).getByTestId('order-badge')).toHaveText('1')
   expect((await backend.last('getOrderList'))?.fields).toMatchObject({ status: 'all', page: '1' })
   await tabs.filter({ hasText: '待接单' }).click()
   await expect(list(page).getByTestId('order-card')).toHaveCount(2)

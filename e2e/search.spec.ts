@@ -183,7 +183,7 @@ test.describe('search results', () => {
     // A slow second page: scrolling on while it is on its way asks for nothing more.
     await backend.fault({ key: 'getGoodsGetGoodsList', delayMs: 800 })
     for (let i = 0; i < 5; i++) await page.locator('.page-frame__body:visible').evaluate((el) => el.scrollBy(0, 4000))
-    await expect(cards(page)).toHaveCount(13)
+    await expect(cards(page)).toHaveCount(12)
     await expect(page.locator('.load-more')).toHaveClass(/load-more--noMore/)
     await page.locator('.page-frame__body:visible').evaluate((el) => el.scrollBy(0, 4000))
     expect(asked).toEqual(['1', '2'])
@@ -213,7 +213,7 @@ test.describe('search results', () => {
       .locator('.page-frame__body:visible')
       .evaluate((el) => new Promise((done) => (el.scrollBy(0, -200), requestAnimationFrame(() => requestAnimationFrame(done)))))
     await page.locator('.page-frame__body:visible').evaluate((el) => el.scrollBy(0, 4000))
-    await expect(cards(page)).toHaveCount(13)
+    await expect(cards(page)).toHaveCount(12)
     expect((await backend.last('getGoodsGetGoodsList'))?.fields.page).toBe('2')
   })
 

@@ -230,7 +230,7 @@ test.describe('SMS-code login', () => {
     await expect(form.locator('.login__code')).toHaveText('获取验证码')
     await form.getByRole('button', { name: '微信登录' }).click()
     await expect(toast(page, '暂未开通')).toBeVisible()
-    expect(await backend.last('isshow')).toMatchObject({ fields: { version_number: '1.3.3', type: '2' } })
+    expect(await backend.last('isshow')).toMatchObject({ fields: { version_number: '1.3.7', type: '2' } })
   })
 })
 

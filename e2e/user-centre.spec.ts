@@ -194,7 +194,15 @@ test('red envelopes: the last tab wins over a slow earlier answer; used ones are
 })
 
 test('messages: badges, a kind paged to its end, a read detail lowers the count, chat markup runs nothing', async ({ page, backend, request }) => {
-  await freshUser(page, backend, request)
+  const mobile = await freshUser(page, backend, request)
+  // A peer's message with markup in it, sent by the peer itself.
+  const me = (await (await request.post('/demo/session', { data: { mobile, testId: backend.testId } })).json()).data.userinfo.id as number
+  const peer = (await (await request.post('/demo/session', { data: { mobile: '13800000612', testId: backend.testId } })).json()).data.user_token as string
+  const sent = await request.post(`/api${apiUrls.sendContent}`, {
+    headers: { 'user-token': peer },
+    form: { toid: `user-${me}`, content: '<img src=x onerror="window.__hacked=1">快到了', type: '0' },
+  })
+  expect(((await sent.json()) as { code: number }).code).toBe(1)
   await page.goto('/#/pages/service-message/message/message-type/index')
   const notices = page.getByTestId('message-kind').filter({ hasText: '平台公告' })
   await expect(notices.getByTestId('unread-badge')).toHaveText('3')

@@ -34,6 +34,8 @@ import { registerErrand } from './areas/errand'
 import { registerErrandMachine, registerErrandDemo } from './areas/errand-machine'
 import { registerChatMessages } from './areas/chat-messages'
 import { registerEmojiPictures } from './emoji-pictures'
+import { registerDemoPictures } from './demo-pictures'
+import { storeGoodsEmoji } from './fixtures/catalogue'
 import { MAP_FAULT_KEYS } from './areas/map'
 import { registerMerchant, registerMerchantDemo, registerVideoSnapshots } from './areas/merchant'
 import { registerStoreOrders } from './areas/store-orders'
@@ -163,6 +165,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (app.demo) registerOnboardingDemo(app)
   if (app.demo) registerErrandDemo(app)
   registerEmojiPictures(app)
+  registerDemoPictures(app, storeGoodsEmoji)
   if (app.demo) registerOrderMachineDemo(app)
   if (app.demo) registerMerchantDemo(app)
 

@@ -5,6 +5,7 @@ import { buildApp } from './app'
 import { userSeeds } from './fixtures/users'
 import { listenAddress, readSettings } from './settings'
 import { attachChatSocket } from './socket'
+import { demoRouteLines } from './demo-routes'
 
 const { host, port } = listenAddress()
 const settings = readSettings()
@@ -16,7 +17,8 @@ await app.listen({ port, host })
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
 console.log(`Demo backend at http://${shown}:${port}/`)
 if (!existsSync(settings.distDir)) console.log('  (no built app in dist/: run "npm run build" to serve it)')
-console.log(`  demo mode (/demo routes: faults, clock, reset, pay): ${settings.demo ? 'on' : 'off'}`)
+console.log(`  demo mode: ${settings.demo ? 'on' : 'off'}`)
+if (settings.demo) for (const line of demoRouteLines()) console.log(line)
 // The seeded users are many (one per test); the README lists the accounts worth knowing.
 const demoUser = userSeeds[0]
 console.log(`  demo account: ${demoUser.mobile} / ${demoUser.password} (${demoUser.user_nickname}); ${userSeeds.length} seeded users in all, see the README`)

@@ -140,7 +140,7 @@ describe('the store API', () => {
   it('answers the store with the distance and the favourite mark of the user, and refuses an unknown store', async () => {
     const { call, other } = await build()
     const visitor = await call<{ distance: string; is_collect: number; cate_list: unknown[] }>('getStoreDetailsById', { store_id: '101', lat: '30.6574', lng: '104.0657' }, null, 'GET')
-    expect(visitor.data.distance).toBe('0.00')
+    expect(visitor.data.distance).toBe('0.00km')
     expect(visitor.data.is_collect).toBe(0)
     expect(await call('collectionStore', { store_id: '101' })).toMatchObject({ code: 1 })
     expect((await call<{ is_collect: number }>('getStoreDetailsById', { store_id: '101' }, undefined, 'GET')).data.is_collect).toBe(1)
@@ -192,6 +192,12 @@ describe('the store API', () => {
     expect(await call('receiveCoupon', { cid: String(before[0].id) })).toMatchObject({ code: 0, msg: CATALOGUE_MESSAGES.couponTaken })
     const after = (await call<Coupon[]>('getcoupon', { store_id: '102' }, undefined, 'GET')).data
     expect(after.map((c) => c.is_receive)).toEqual([1, 0, 0, 0])
+    // The coupon centre (no store, method 2) offers every store's coupons, the taken one marked.
+    const centre = await call<Coupon[]>('getcoupon', { method: '2' }, undefined, 'GET')
+    expect(centre.code).toBe(1)
+    expect(centre.data).toHaveLength(9)
+    expect(centre.data.find((c) => c.id === before[0].id)?.is_receive).toBe(1)
+    expect(await call('getcoupon', { method: '2', store_id: '999' }, undefined, 'GET')).toMatchObject({ code: 0, msg: CATALOGUE_MESSAGES.noStore })
 
     expect(await call('exchange', { store_id: '101' })).toMatchObject({ code: 1 })
     expect(await call('exchange', { store_id: '101' })).toMatchObject({ code: 0, msg: CATALOGUE_MESSAGES.exchanged })

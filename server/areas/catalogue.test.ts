@@ -22,7 +22,9 @@ describe('store catalogue seed', () => {
       const owner = store.users.get(s.user_id)
       expect(owner?.mobile).toBe('139000001' + String(s.user_id - 100).padStart(2, '0'))
     }
-    expect(allStores(store).map((s) => s.user_id)).toEqual(CATALOGUE_OWNER_IDS)
+    expect(allStores(store).map((s) => s.user_id)).toEqual(CATALOGUE_OWNER_IDS.filter((id) => id !== BENCH_STORE_ID))
+    // The bench store is opened by its address only.
+    expect(storeById(store, BENCH_STORE_ID)?.name).toBe('全品类测试店')
   })
 
   it('gives every goods with specs an SKU for every combination of values, keyed by value ids', async () => {

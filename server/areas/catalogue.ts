@@ -296,6 +296,8 @@ export function distanceKm(s: CatalogueStore, lat: unknown, lng: unknown): strin
   return (distanceM(ln, la, s.lng, s.lat) / 1000).toFixed(2)
 }
 
+const withKm = (km: string) => (km === '' ? '' : km + 'km')
+
 // ---- per-user marks ----
 
 export function isFavouriteStore(store: Store, userId: number, storeId: number): boolean {
@@ -544,7 +546,8 @@ export function storeDetailsRecord(store: Store, s: CatalogueStore, userId: numb
     dishes_score: s.dishes_score,
     service_score: s.service_score,
     month_sale_num: s.month_sale_num,
-    distance: distanceKm(s, position.lat, position.lng),
+    // The store page shows the distance as sent, so it carries its unit.
+    distance: withKm(distanceKm(s, position.lat, position.lng)),
     start_price: yuan(s.start_price),
     freight: yuan(s.freight),
     is_open: s.is_open,
@@ -691,20 +694,25 @@ export function registerCatalogue(api: ApiRegistry): void {
     return ctx.ok(reviewListAnswer(reviewsOf(ctx.store, { goodsId: goods.id }), ctx.fields.type, ctx.fields.page))
   })
 
+  // A store's coupons; `method` 2 without a store is the coupon centre: every store's coupons to take.
   api.handle('getcoupon', (ctx) => {
+    const userId = ctx.user?.id
+    const offered = (list: CatalogueCoupon[]) =>
+      ctx.ok(
+        list.map((c) => ({
+          id: c.id,
+          name: c.name,
+          money: yuan(c.money),
+          min_order_money: yuan(c.min_order_money),
+          end_time: c.end_time,
+          store_id: c.store_id,
+          is_receive: userId !== undefined && hasTakenCoupon(ctx.store, userId, c.id) ? 1 : 0,
+        })),
+      )
+    if (ctx.fields.method === '2' && !ctx.fields.store_id) return offered(catalogue(ctx.store).coupons)
     const s = storeById(ctx.store, ctx.fields.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
-    const userId = ctx.user?.id
-    return ctx.ok(
-      couponsOf(ctx.store, s.user_id).map((c) => ({
-        id: c.id,
-        name: c.name,
-        money: yuan(c.money),
-        min_order_money: yuan(c.min_order_money),
-        end_time: c.end_time,
-        is_receive: userId !== undefined && hasTakenCoupon(ctx.store, userId, c.id) ? 1 : 0,
-      })),
-    )
+    return offered(couponsOf(ctx.store, s.user_id))
   })
 
   api.handle('receiveCoupon', (ctx) => {

@@ -182,4 +182,20 @@ describe('creating an errand order', () => {
     expect(findPayable(app.store, sn)).toMatchObject({ paid: true })
     expect(errandOrderOf(app.store, sn)).toMatchObject({ status: 1, payChannel: 'balance' })
   })
+
+  it('sends its user one order message linking to its detail when it is paid, and only then', async () => {
+    const { app, token, idOf } = await build()
+    const answer = await post(app, 'createrunOrder', sendFields(idOf(528, '金融城'), idOf(528, '天府广场')), token(528))
+    const sn = String(answer.data.order_sn)
+    const orderMessages = async () => {
+      const list = await callApi<{ data: { title: string; content: string }[] }>(app, 'getOperationGetSystemMsgList', { msgtype: '2', page: '1', page_size: '10' }, { token: token(528), method: 'GET' })
+      return list.data.data.filter((m) => m.content.includes(sn))
+    }
+    expect(await orderMessages()).toHaveLength(0)
+    findPayable(app.store, sn)!.settle('balance', Date.now(), 528)
+    findPayable(app.store, sn)!.settle('balance', Date.now(), 528)
+    const sent = await orderMessages()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].content).toContain(`href="/pages/order/send/order-detail/index?orderSn=${sn}"`)
+  })
 })

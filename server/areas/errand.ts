@@ -13,6 +13,7 @@ import { errandConfig, errandPrices, riderSeeds } from '../fixtures/errand'
 import { addressBookOf, type AddressRecord } from './address'
 import { distanceM, ridingRoute } from './map'
 import { isOfferedTime } from './slots'
+import { sendOrderMessage } from './messages'
 
 /** 1 send, 2 fetch, 3 buy */
 export type ErrandType = 1 | 2 | 3
@@ -281,9 +282,17 @@ export function createErrandOrder(store: Store, settings: Pick<Settings, 'errand
   return order
 }
 
+/** The errand order's own page, which only server links open. */
+export const ERRAND_DETAIL_ROUTE = '/pages/order/send/order-detail/index'
+export const ERRAND_PAID_TITLE = '跑腿订单支付成功'
+
+export function errandPaidMessage(sn: string): string {
+  return `<p>您的跑腿订单 ${sn} 已支付，正在为您派单。</p><p><a href="${ERRAND_DETAIL_ROUTE}?orderSn=${encodeURIComponent(sn)}">查看订单详情</a></p>`
+}
+
 export const payableFen = (o: ErrandOrder) => o.runFen + o.tipFen
 
-function payableOf(order: ErrandOrder): Payable {
+function payableOf(store: Store, order: ErrandOrder): Payable {
   return {
     order_sn: order.order_sn,
     userId: order.userId,
@@ -296,6 +305,8 @@ function payableOf(order: ErrandOrder): Payable {
       order.status = 1
       order.paidAt = at
       order.payChannel = channel
+      // No screen lists errands: the order message links to the order's own page.
+      sendOrderMessage(store, order.userId, ERRAND_PAID_TITLE, errandPaidMessage(order.order_sn))
     },
   }
 }
@@ -315,7 +326,7 @@ export function ridersAround(store: Store, lat: number, lng: number): { id: numb
 export function registerErrand(api: ApiRegistry, settings: Settings): void {
   registerPayables('errand', (store, sn) => {
     const order = errandOrderOf(store, sn)
-    return order ? payableOf(order) : null
+    return order ? payableOf(store, order) : null
   })
 
   api.handle('getGoodsType', (ctx) => ctx.ok(errandConfig))

@@ -66,12 +66,18 @@ describe('place search', () => {
 })
 
 describe('banners and grid', () => {
-  it('links banners and grid to app routes, the server own web page or nothing', async () => {
+  it('links banners and grid to app routes and the server own web page', async () => {
     const ads = (await call('postAdvert', {})).data.ads
-    expect(ads.map((b: { href: string }) => b.href)).toEqual(['/pagerun/pages/run-errands/index', expect.stringMatching(/^http:\/\/.+\/uploads\/xstp\/activity\.html$/), '/pages/user/wallet/recharge/index', ''])
+    expect(ads.map((b: { href: string }) => b.href)).toEqual([
+      '/pagerun/pages/run-errands/index',
+      expect.stringMatching(/^http:\/\/.+\/uploads\/xstp\/activity\.html$/),
+      '/pages/user/wallet/recharge/index',
+      '/pages/tab/member/index',
+      '/pagecenter/page/user/coupon/get_coupon/index',
+    ])
     const grid = await call('postHomeGrid', { typeid: 1 })
     expect(grid.data).toHaveLength(12)
-    expect(grid.data[0].thumb).toMatch(/^http:\/\/.+\/uploads\/xstp\/grid-food\.svg$/)
+    expect(grid.data[0].thumb).toMatch(/^http:\/\/.+\/uploads\/xstp\/art\/grid-food\.svg$/)
     expect((await call('postHomeGrid', { typeid: 2 })).data).toEqual([])
   })
 })
@@ -79,18 +85,18 @@ describe('banners and grid', () => {
 describe('store lists', () => {
   it('pages the nearby stores ten at a time with the last page and distances in km', async () => {
     const first = await call('getStoreList', { ...nearbyFields, ...CHENGDU, page: 1 }, 'GET')
-    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, total: 13 })
+    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, total: 12 })
     expect(first.data.data).toHaveLength(10)
     expect(first.data.data[0]).toMatchObject({ user_id: expect.any(Number), name: expect.any(String), distance: expect.stringMatching(/^\d+\.\d{2}$/) })
     const synthesis = first.data.data.map((s: { user_id: number }) => s.user_id)
     const second = await call('getStoreList', { ...nearbyFields, ...CHENGDU, page: 2 }, 'GET')
-    expect(second.data.data).toHaveLength(3)
-    expect(new Set([...synthesis, ...second.data.data.map((s: { user_id: number }) => s.user_id)]).size).toBe(13)
+    expect(second.data.data).toHaveLength(2)
+    expect(new Set([...synthesis, ...second.data.data.map((s: { user_id: number }) => s.user_id)]).size).toBe(12)
   })
 
   it.each([
     ['a city without stores', { ...CHENGDU, city_name: '绵阳市' }, 0],
-    ['no position at all', { lat: '', lng: '', city_name: '' }, 13],
+    ['no position at all', { lat: '', lng: '', city_name: '' }, 12],
   ])('lists %s', async (_case, position, total) => {
     const answer = await call('getStoreList', { ...nearbyFields, ...position, page: 1 }, 'GET')
     expect(answer.data.total).toBe(total)

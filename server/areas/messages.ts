@@ -74,6 +74,14 @@ export function giveMessageSample(store: Store, userId: number): void {
   giveSample(store, state(store), userId)
 }
 
+/** An order message to one user, unread; `content` is HTML whose links may name app pages. */
+export function sendOrderMessage(store: Store, userId: number, title: string, content: string): SystemMessage {
+  const st = state(store)
+  const row: SystemMessage = { id: st.nextId++, userId, msg_type: 2, title, content, at: store.now() }
+  st.messages.push(row)
+  return row
+}
+
 /** "YYYY-MM-DD HH:mm" */
 const timeText = (ms: number) => zonedText(ms).slice(0, 16)
 

@@ -280,7 +280,7 @@ describe('the store’s side', () => {
     const order = orderAt([...PENDING, 'refund_refuse'])
     expect(removeByStore(store, 101, sn(order)).ok).toBe(true)
     expect(isRemovedByStore(store, sn(order))).toBe(true)
-    expect(storeList(store, 101, 'all').map(sn)).not.toContain(sn(order))
+    expect(storeList(store, 101, 'all', now).map(sn)).not.toContain(sn(order))
     expect(ordersOfStore(store, 101).map(sn)).toContain(sn(order))
     expect(removeByStore(store, 101, sn(order))).toEqual({ ok: false, msg: MACHINE_MESSAGES.notFound })
     expect(ordersOf(store, USER).map(sn)).toContain(sn(order))
@@ -296,6 +296,8 @@ describe('the demo user’s seed', () => {
     expect(orders.find((r) => r.apply_delayed.create_time)).toMatchObject({ status: 5, apply_delayed: { apply_time: '20' } })
   })
 })
+
+type Counts = Record<string, number>
 
 describe('the order keys', () => {
   let app: FastifyInstance
@@ -334,6 +336,23 @@ describe('the order keys', () => {
 
     const counts = await call('getOrderNum', { user_id: OTHER })
     expect(counts.data).toEqual({ un_pay_num: 1, pend_num: 0, in_num: 1, un_evaluat_num: 2, refund_num: 1 })
+  })
+
+  it.each([
+    ['the user', 'getOrderNum' as ApiKey, (c: Counts) => c.un_pay_num, 'getStoreOrderList' as ApiKey, { status: 0, page: 1, is_pick: 0 }, USER],
+    ['the store', 'postGetUserInfo' as ApiKey, (c: Counts) => c.unpay_num, 'getOrderList' as ApiKey, { status: '1', page: 1 }, 101],
+  ])('counts for %s only the unpaid orders its unpaid tab lists: none past its deadline', async (_who, countKey, unpaid, listKey, fields, as) => {
+    const fresh = place([], 0)
+    const overdue = place([], 0.5)
+    tokens[101] = app.store.issueToken(101)
+    const listed = (await call<{ data: { order_sn: string }[] }>(listKey, fields, as)).data.data.map((r) => r.order_sn)
+    expect(listed).toContain(sn(fresh))
+    expect(listed).not.toContain(sn(overdue))
+    expect(unpaid((await call<Counts>(countKey, {}, as)).data)).toBe(listed.length)
+    // The overdue one stays in the full list until the card that shows it cancels it.
+    const all = (await call<{ data: { order_sn: string; status: number }[] }>(listKey, { ...fields, status: 'all' }, as)).data.data
+    expect(all.find((r) => r.order_sn === sn(overdue))?.status).toBe(0)
+    expect(await call('cancelOrder', { order_sn: sn(overdue), type: 3 })).toMatchObject({ code: 1 })
   })
 
   it('cancels, removes and confirms through the keys, and answers another user’s order as not found', async () => {

@@ -130,6 +130,12 @@ export function cancelByUser(store: Store, userId: number, sn: string): Outcome 
   return done(order, MACHINE_MESSAGES.cancelOk)
 }
 
+/** An order that can still be paid at `now`: unpaid and within its deadline. The unpaid tabs and their
+ *  counters hold only these; one past its deadline is cancelled by the card or detail that shows it. */
+export function isPayable(order: StoredOrder, now: number): boolean {
+  return order.record.status === 0 && order.record.pay_status !== 1 && now < order.deadline
+}
+
 /** Cancels an unpaid order once its payment deadline has passed by the server's clock; asked by the
  *  order's user or by its store's owner (the store's order detail asks too). */
 export function cancelExpired(store: Store, userId: number, sn: string, now: number): Outcome {
@@ -415,10 +421,12 @@ export const ORDER_FILTERS: Record<string, (r: TakeoutOrder) => boolean> = {
   9: (r) => r.is_after === 1,
 }
 
-/** The user's orders in their list, newest first, of one kind (0 delivery, 1 pick-up). */
-export function listedOrders(store: Store, userId: number, filter: string, isPick: 0 | 1): StoredOrder[] {
+/** The user's orders in their list at `now`, newest first, of one kind (0 delivery, 1 pick-up). */
+export function listedOrders(store: Store, userId: number, filter: string, isPick: 0 | 1, now: number): StoredOrder[] {
   const matches = ORDER_FILTERS[filter] ?? ORDER_FILTERS.all
-  return ordersOf(store, userId).filter((o) => !isRemovedByUser(store, o.record.order_sn) && o.record.is_pick === isPick && matches(o.record))
+  return ordersOf(store, userId).filter(
+    (o) => !isRemovedByUser(store, o.record.order_sn) && o.record.is_pick === isPick && matches(o.record) && (filter !== '0' || isPayable(o, now)),
+  )
 }
 
 /** A row of the orders tab. */
@@ -441,8 +449,9 @@ export function listRow(r: TakeoutOrder) {
   }
 }
 
-export function orderCounts(store: Store, userId: number) {
-  const count = (filter: string) => listedOrders(store, userId, filter, 0).length
+/** The orders tab's counters: each counts exactly the orders its filter lists. */
+export function orderCounts(store: Store, userId: number, now: number) {
+  const count = (filter: string) => listedOrders(store, userId, filter, 0, now).length
   return { un_pay_num: count('0'), pend_num: count('1'), in_num: count('10'), un_evaluat_num: count('8'), refund_num: count('9') }
 }
 
@@ -472,7 +481,7 @@ export function registerOrderMachine(api: ApiRegistry): void {
   api.handle('getStoreOrderList', (ctx) => {
     const user = requireUser(ctx)
     const isPick = field(ctx.fields, 'is_pick') === '1' ? 1 : 0
-    const rows = listedOrders(ctx.store, user.id, field(ctx.fields, 'status') || 'all', isPick).map((o) => listRow(o.record))
+    const rows = listedOrders(ctx.store, user.id, field(ctx.fields, 'status') || 'all', isPick, ctx.now()).map((o) => listRow(o.record))
     const total = rows.length
     const lastPage = Math.max(1, Math.ceil(total / ORDER_PAGE_SIZE))
     const page = Math.max(1, Math.floor(Number(field(ctx.fields, 'page'))) || 1)
@@ -480,7 +489,7 @@ export function registerOrderMachine(api: ApiRegistry): void {
   })
 
   // Counted for the token's user; a `user_id` field is not read.
-  api.handle('getOrderNum', (ctx) => ctx.ok(orderCounts(ctx.store, requireUser(ctx).id)))
+  api.handle('getOrderNum', (ctx) => ctx.ok(orderCounts(ctx.store, requireUser(ctx).id, ctx.now())))
 
   api.handle('cancelOrder', (ctx) => {
     const user = requireUser(ctx)

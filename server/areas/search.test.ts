@@ -92,10 +92,10 @@ describe('store list rules', () => {
 
   it.each([
     ['is_mj', { is_mj: 1 }, [101, 102, 107, 112]],
-    ['platform delivery', { store_type: 1 }, [101, 102, 106, 107, 109, 110, 112, 150]],
+    ['platform delivery', { store_type: 1 }, [101, 102, 106, 107, 109, 110, 112]],
     ['store delivery', { store_type: 2 }, [103, 104, 105, 108, 111]],
     ['below 20 yuan', { per_capita: 1 }, [102, 103, 107]],
-    ['20 to 40 yuan', { per_capita: 2 }, [101, 105, 109, 110, 112, 150]],
+    ['20 to 40 yuan', { per_capita: 2 }, [101, 105, 109, 110, 112]],
     ['above 40 yuan', { per_capita: 3 }, [104, 106, 108, 111]],
     ['free delivery, store delivery', { is_mpsf: 1, store_type: 2 }, [103]],
   ])('filters by %s', async (_case, fields, ids) => {
@@ -106,10 +106,10 @@ describe('store list rules', () => {
   it('pages ten at a time with total and last_page', async () => {
     const first = await list({ page: 1 })
     const second = await list({ page: 2 })
-    expect(first.data).toMatchObject({ total: 13, last_page: 2 })
+    expect(first.data).toMatchObject({ total: 12, last_page: 2 })
     expect(rowsOf(first)).toHaveLength(10)
-    expect(rowsOf(second)).toHaveLength(3)
-    expect(new Set([...rowsOf(first), ...rowsOf(second)].map((s) => s.user_id)).size).toBe(13)
+    expect(rowsOf(second)).toHaveLength(2)
+    expect(new Set([...rowsOf(first), ...rowsOf(second)].map((s) => s.user_id)).size).toBe(12)
   })
 
   it.each([

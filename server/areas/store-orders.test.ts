@@ -86,11 +86,14 @@ describe('lists, counters and income', () => {
     const { app, post } = await build()
     await post('goodsCategoryFind', {}, S)
     const stats = (await post('statistics', {}, S)).data
+    expect((await post('postGetUserInfo', {}, S)).data.total_revenue_money).toBe(stats.total.real_money)
     expect(Number(stats.total.total_money) - Number(stats.total.platform)).toBeCloseTo(Number(stats.total.real_money), 2)
     const before = Number(stats.total.total_money)
     const refunded = orderBySn(app.store, sn(9))!.payableFen / 100
     await post('postRefundPass', { order_sn: sn(9) }, S)
     expect(Number((await post('statistics', {}, S)).data.total.total_money)).toBeCloseTo(before - refunded, 2)
+    // The my tab's earnings are the income actually received, before and after the refund alike.
+    expect((await post('postGetUserInfo', {}, S)).data.total_revenue_money).toBe((await post('statistics', {}, S)).data.total.real_money)
     const all = await post('storeBusinessDetails', { start_time: '', end_time: '', page: '1' }, S)
     expect(all.data.total).toBeGreaterThan(10)
     const page2 = await post('storeBusinessDetails', { start_time: '', end_time: '', page: '2' }, S)

@@ -9,7 +9,7 @@ import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
 import { orderState, type StoredOrder, type TakeoutOrder } from './order'
-import { acceptOrder, answer, isRemovedByStore, markDelivered, ordersOfStore, passRefund, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
+import { acceptOrder, answer, isPayable, isRemovedByStore, markDelivered, ordersOfStore, passRefund, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
 import { fullUrl, onBackOfficeStoreOpened, originOf, ownStore, strictId } from './merchant'
 import { allGoodsOfStore, storeById } from './catalogue'
 import { consumerOfStore } from '../fixtures/merchant'
@@ -48,14 +48,16 @@ export function inFilter(r: TakeoutOrder, filter: string): boolean {
   }
 }
 
-/** The orders of one tab of the store's list, newest first, without those the store removed. */
-export function listedOrders(store: Store, storeId: number, filter: string): StoredOrder[] {
-  return ordersOfStore(store, storeId).filter((o) => !isRemovedByStore(store, o.record.order_sn) && inFilter(o.record, filter))
+/** The orders of one tab of the store's list at `now`, newest first, without those the store removed. */
+export function listedOrders(store: Store, storeId: number, filter: string, now: number): StoredOrder[] {
+  return ordersOfStore(store, storeId).filter(
+    (o) => !isRemovedByStore(store, o.record.order_sn) && inFilter(o.record, filter) && (filter !== '1' || isPayable(o, now)),
+  )
 }
 
 /** The store's counters: each counts exactly the orders its tab lists. */
-export function storeCounters(store: Store, storeId: number) {
-  const count = (f: string) => listedOrders(store, storeId, f).length
+export function storeCounters(store: Store, storeId: number, now: number) {
+  const count = (f: string) => listedOrders(store, storeId, f, now).length
   return { unpay_num: count('1'), unorder_num: count('2'), deliver_num: count('4'), in_num: count('6'), complete_num: count('5'), refund_num: count('3') }
 }
 
@@ -147,7 +149,7 @@ export function registerStoreOrders(api: ApiRegistry): void {
     'getOrderList',
     forStore((ctx, storeId) => {
       const origin = originOf(ctx)
-      const rows = listedOrders(ctx.store, storeId, ctx.fields.status ?? 'all').map((o) => listRow(origin, o.record, o))
+      const rows = listedOrders(ctx.store, storeId, ctx.fields.status ?? 'all', ctx.now()).map((o) => listRow(origin, o.record, o))
       return ctx.ok(pageOf(rows, ctx.fields.page, STORE_ORDER_PAGE))
     }),
   )
@@ -172,7 +174,7 @@ export function registerStoreOrders(api: ApiRegistry): void {
 contributeUserInfo('store-orders', (store, user) => {
   if (!storeById(store, user.id)) return {}
   const profit = ordersOfStore(store, user.id).reduce((sum, o) => sum + (incomeOf(o)?.profitFen ?? 0), 0)
-  return { ...storeCounters(store, user.id), total_revenue_money: yuan(profit) }
+  return { ...storeCounters(store, user.id, store.now()), total_revenue_money: yuan(profit) }
 })
 
 // A back-office demo store opens with its seeded orders.

@@ -17,16 +17,17 @@ export interface CustomTabBarConfig {
   list: CustomTabEntry[]
 }
 
+// The member centre's bar; its pictures are SVG files of the demo backend, as the app's other icons are.
 const tabbar: CustomTabBarConfig = {
   borderStyle: 'black',
   backgroundColor: '#F0E8E3',
   color: '#333333',
   selectedColor: '#FD501E',
   list: [
-    { text: '首页', pagePath: '/pages/tab/home/index', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png', selectedBgPath: '/static/tab/tab01_active.png' },
-    { text: '会员', pagePath: '/pages/tab/member/index', iconPath: '/static/tab/tab2.png', selectedIconPath: '/static/tab/tab2_active.png', selectedBgPath: '/static/tab/tab02_active.png' },
-    { text: '订单', pagePath: '/pages/tab/order/index', iconPath: '/static/tab/tab3.png', selectedIconPath: '/static/tab/tab3_active.png', selectedBgPath: '/static/tab/tab03_active.png' },
-    { text: '我的', pagePath: '/pages/tab/my/index', iconPath: '/static/tab/tab4.png', selectedIconPath: '/static/tab/tab4_active.png', selectedBgPath: '/static/tab/tab04_active.png' },
+    { text: '首页', pagePath: '/pages/tab/home/index', iconPath: '/static/tab/tab1.svg', selectedIconPath: '/static/tab/tab1_active.svg', selectedBgPath: '/static/tab/tab01_active.svg' },
+    { text: '会员', pagePath: '/pages/tab/member/index', iconPath: '/static/tab/tab2.svg', selectedIconPath: '/static/tab/tab2_active.svg', selectedBgPath: '/static/tab/tab02_active.svg' },
+    { text: '订单', pagePath: '/pages/tab/order/index', iconPath: '/static/tab/tab3.svg', selectedIconPath: '/static/tab/tab3_active.svg', selectedBgPath: '/static/tab/tab03_active.svg' },
+    { text: '我的', pagePath: '/pages/tab/my/index', iconPath: '/static/tab/tab4.svg', selectedIconPath: '/static/tab/tab4_active.svg', selectedBgPath: '/static/tab/tab04_active.svg' },
   ],
 }
 

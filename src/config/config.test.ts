@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { chooseHost, platformLabel, API_BASE_URL, IS_DEV } from './index'
+import pkg from '../../package.json'
+import { chooseHost, platformLabel, API_BASE_URL, IS_DEV, SYSTEM_CONFIG } from './index'
+import { appSettings } from '@/app-settings'
 import { needLoginPages } from './need-login-pages'
 import { findRoute, routes } from '@/pages'
 
@@ -17,6 +19,12 @@ describe('configuration', () => {
   it('the built app bases the API on its host', () => {
     expect(IS_DEV).toBe(0)
     expect(API_BASE_URL.endsWith('/api')).toBe(true)
+  })
+
+  it('names one version: the package’s, in the app settings and the shown configuration', () => {
+    expect(appSettings.version.name).toBe(pkg.version)
+    expect(SYSTEM_CONFIG.appVersion).toBe(pkg.version)
+    expect(appSettings.version.code).toBe(Number(pkg.version.replace(/\./g, '')))
   })
 
   it.each([

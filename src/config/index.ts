@@ -1,6 +1,7 @@
 // The app's constants. Hosts, the serial and service keys are deployment settings (VITE_* environment);
 // an empty host means "the origin the app was served from".
 import { platform } from '@/platform'
+import { appSettings } from '@/app-settings'
 
 const env = import.meta.env
 
@@ -68,7 +69,8 @@ export function platformLabel(name: string): 'Android' | 'IOS' {
 export const SYSTEM_CONFIG: SystemConfig = {
   logo: '/static/logo.png',
   appName: 'Dravelo',
-  appVersion: '1.3.3',
+  // One version everywhere: the installed package's (the about page shows it, the switches receive it).
+  appVersion: appSettings.version.name,
   platform: platformLabel(platform.system.getSystemInfoSync().platform),
 }
 
