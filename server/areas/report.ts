@@ -51,7 +51,7 @@ const refuse = (msg: string): never => {
 
 export const reportFields = {
   // kept as typed; the description's own limit counts characters below
-  body: optional(anyText(REPORT_BODY_MAX * 4, REPORT_MESSAGES.bodyTooLong), ''),
+  body: optional(anyText(REPORT_BODY_MAX * 2, REPORT_MESSAGES.bodyTooLong), ''),
   contact: optional(anyText(REPORT_CONTACT_MAX, REPORT_MESSAGES.contactTooLong), ''),
   type: optional(str(20, {}, REPORT_MESSAGES.badType), ''),
   store_id: id(REPORT_MESSAGES.noStore),
