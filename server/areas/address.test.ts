@@ -170,6 +170,24 @@ describe('the address API', () => {
     expect(myList.map((a) => a.address_id)).toContain(mine.address_id)
   })
 
+  it.each([
+    ['an id in exponent form', 'postUserAddressGetOneAddress', { address_id: '1e0' }, MESSAGES.notFound],
+    ['a fractional id', 'updateDefaultAddress', { address_id: '1.0' }, MESSAGES.notFound],
+    ['an id past the safe integers', 'postUserAddressGetOneAddress', { address_id: '9007199254740993' }, MESSAGES.notFound],
+    ['a list of ids with a gap', 'postUserAddressDelAddress', { address_ids: '1,,1' }, MESSAGES.notFound],
+    ['a list with an id in exponent form', 'postUserAddressDelAddress', { address_ids: '1e0' }, MESSAGES.notFound],
+    ['a detail line over 100 characters', 'postUserAddressAddAddress', save({ address_detail: '号'.repeat(101) }), MESSAGES.tooLong],
+    ['a name over 20 characters', 'postUserAddressAddAddress', save({ name: '李'.repeat(21) }), MESSAGES.tooLong],
+    ['a latitude in exponent form', 'postUserAddressAddAddress', save({ lat: '3e1' }), MESSAGES.position],
+    ['a longitude beyond 180', 'postUserAddressAddAddress', save({ lng: '181' }), MESSAGES.position],
+    ['a label id in exponent form', 'post648059020b4ec', { id: '1e0' }, MESSAGES.labelNotFound],
+  ] as const)('refuses %s and changes nothing', async (_name, key, fields, msg) => {
+    const { app, demo } = await build()
+    const before = (await post(app, 'getUserAddressAddressList', {}, demo)).data
+    expect(await post(app, key, fields, demo)).toMatchObject({ code: 0, msg })
+    expect((await post(app, 'getUserAddressAddressList', {}, demo)).data).toEqual(before)
+  })
+
   it('asks for a login without a session', async () => {
     const { app } = await build()
     for (const key of ['getUserAddressAddressList', 'getLabel', 'postUserAddressAddAddress'] as const) {
