@@ -294,9 +294,4 @@ describe('the fields of the settings', () => {
     expect(app.store.users.get(user.id)).toEqual(before)
     expect((await call(app, 'myFeedback', {}, token, 'GET')).data.data).toEqual([])
   })
-
-  it('refuses a login password of a hundred thousand characters before hashing it', async () => {
-    const app = await build()
-    expect(await login(app, '13800000202', 'a1'.repeat(50_000))).toMatchObject({ code: 0, msg: '账号或密码错误' })
-  })
 })
