@@ -45,6 +45,8 @@ describe('ownership', () => {
     ['121001, 2e3', 'an exponent'],
   ])('refuses a batch %s (%s) whole', async (ids) => {
     const { app, post } = await build()
+    // the owner's first request opens the back-office store
+    await post('goodsCategoryFind', {}, S)
     expect(await post('batchEditStatus', { ids, is_sale: '0' }, S)).toMatchObject({ code: 0 })
     expect(await post('batchGoodsDelete', { ids }, S)).toMatchObject({ code: 0 })
     expect(goodsById(app.store, 121001)).toMatchObject({ is_sale: 1 })
