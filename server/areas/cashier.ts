@@ -3,12 +3,11 @@
 // is found through the payables, paid once, at its own stored amount, before its deadline.
 import { randomBytes } from 'node:crypto'
 import { requireUser, type ApiRegistry } from '../api'
-import { anyText, MAX_MONEY_FEN, optional, str } from '../fields'
+import { anyText, MAX_MONEY_FEN, optional, orderSn, str } from '../fields'
 import { hasEntry, post } from '../ledger'
 import { checkPayPassword, PAY_PASSWORD_MESSAGES } from '../pay-password'
 import { findPayable, type PayChannel, type Payable } from '../payables'
 import type { Store } from '../store'
-import { orderSn } from './order'
 
 export const CASHIER_MESSAGES = {
   notFound: '订单不存在',

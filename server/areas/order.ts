@@ -3,7 +3,7 @@
 // created it; others see only what the someone-else-pays page shows.
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { remarkTagSeeds } from '../fixtures/checkout'
-import { flag, id, int, MAX_MONEY_FEN, money, optional, str } from '../fields'
+import { flag, id, int, MAX_MONEY_FEN, money, optional, orderSn, str } from '../fields'
 import { yuan } from '../ledger'
 import { findPayable, registerPayables, type PayChannel, type Payable } from '../payables'
 import type { Store, User } from '../store'
@@ -253,8 +253,6 @@ export const ORDER_MESSAGES = {
   badMoney: '请输入正确的金额',
 } as const
 
-/** An order number as the app sends it back (take-out, errand, recharge and member orders alike). */
-export const orderSn = (msg: string = ORDER_MESSAGES.notFound) => str(64, { min: 1, pattern: /^[A-Za-z0-9_-]+$/ }, msg)
 
 /** A record id the app may send empty or as "0" for none. */
 const noneOrId = (msg: string) => optional(int(0, Number.MAX_SAFE_INTEGER, msg), 0)
@@ -493,7 +491,7 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
     )
   })
 
-  api.handle('getOrderDetails', { fields: { order_sn: orderSn() } }, (ctx) => getOrderDetails(ctx))
+  api.handle('getOrderDetails', { fields: { order_sn: orderSn(ORDER_MESSAGES.notFound) } }, (ctx) => getOrderDetails(ctx))
 
   api.handle('orderRemarks', { fields: {} }, (ctx) => ctx.ok(remarkTagSeeds.map((name, i) => ({ id: i + 1, name }))))
 

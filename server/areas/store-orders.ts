@@ -4,11 +4,11 @@
 // order's store and the order's starting state. The expiry cancel (`cancelOrder` `type` 3) is the machine's
 // own key, which serves the store's owner too.
 import type { ApiContext, ApiRegistry } from '../api'
-import { oneOf, optional, page, str } from '../fields'
+import { oneOf, optional, orderSn, page, str } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
-import { orderSn, orderState, type StoredOrder, type TakeoutOrder } from './order'
+import { orderState, type StoredOrder, type TakeoutOrder } from './order'
 import { acceptOrder, answer, isRemovedByStore, MACHINE_MESSAGES, markDelivered, ordersOfStore, passRefund, REFUSE_REASON_MAX, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
 import { zoned } from './slots'
 import { fullUrl, onBackOfficeStoreOpened, originOf, ownStore } from './merchant'
