@@ -253,7 +253,6 @@ export const ORDER_MESSAGES = {
   badMoney: '请输入正确的金额',
 } as const
 
-
 /** A record id the app may send empty or as "0" for none. */
 const noneOrId = (msg: string) => optional(int(0, Number.MAX_SAFE_INTEGER, msg), 0)
 
