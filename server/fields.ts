@@ -98,6 +98,9 @@ export const mobile = (msg: string = UNSET): Rule<string> => str(11, { pattern: 
 /** A date written YYYY-MM-DD. */
 export const date = (msg: string = UNSET): Rule<string> => str(10, { pattern: /^\d{4}-\d{2}-\d{2}$/ }, msg)
 
+/** An order number as the answers gave it (letters, digits, "_" and "-"). */
+export const orderSn = (msg: string = UNSET): Rule<string> => str(64, { min: 1, pattern: /^[A-Za-z0-9_-]+$/ }, msg)
+
 /** A coordinate in degrees. */
 export function degrees(limit: 90 | 180, msg: string = UNSET): Rule<number> {
   return v.pipe(

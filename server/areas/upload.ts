@@ -51,13 +51,14 @@ async function receivePicture(ctx: ApiContext, settings: Settings): Promise<Stor
 
 const isAnswer = (v: StoredUpload | Answer): v is Answer => 'code' in v
 
+// The picture is the multipart body's; neither key reads a field.
 export function registerUpload(api: ApiRegistry, settings: Settings): void {
-  api.handle(UPLOAD_IMAGE_KEY, async (ctx) => {
+  api.handle(UPLOAD_IMAGE_KEY, { fields: {} }, async (ctx) => {
     const result = await receivePicture(ctx, settings)
     return isAnswer(result) ? result : ctx.ok([{ id: result.id, path: result.path }], '上传成功')
   })
 
-  api.handle('uploadImgToSFT', async (ctx) => {
+  api.handle('uploadImgToSFT', { fields: {} }, async (ctx) => {
     const result = await receivePicture(ctx, settings)
     return isAnswer(result) ? result : ctx.ok({ file: result.path }, '上传成功')
   })
