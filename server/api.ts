@@ -47,7 +47,7 @@ export interface ApiContext<I = Record<string, unknown>> {
 export type ApiHandler<I = Record<string, unknown>> = (ctx: ApiContext<I>) => Answer | Promise<Answer>
 
 interface Route {
-  spec: FieldSpec | null
+  spec: FieldSpec
   handler: ApiHandler
 }
 
@@ -102,33 +102,18 @@ export class ApiRegistry {
    * request whose declared fields fail their rules is answered with the rule's message before the handler
    * runs.
    */
-  handle<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void
-  /** @deprecated every key declares its fields */
-  handle(key: HandlerKey, handler: ApiHandler): void
-  handle(key: HandlerKey, specOrHandler: FieldSpec | ApiHandler, maybeHandler?: ApiHandler<never>): void {
+  handle<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void {
     const path = keyPaths[key]
     if (!path) throw new Error(`unknown API key ${key}`)
     if (this.handlers.has(path)) throw new Error(`a handler for ${key} (${path}) is registered already`)
-    this.handlers.set(path, routeOf(specOrHandler, maybeHandler))
+    this.handlers.set(path, { spec, handler: handler as ApiHandler })
   }
 
   /** A stand-in handler for a key whose owning area may not be registered: `handle` of the same path wins. */
-  fallback<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void
-  /** @deprecated every key declares its fields */
-  fallback(key: HandlerKey, handler: ApiHandler): void
-  fallback(key: HandlerKey, specOrHandler: FieldSpec | ApiHandler, maybeHandler?: ApiHandler<never>): void {
+  fallback<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void {
     const path = keyPaths[key]
     if (!path) throw new Error(`unknown API key ${key}`)
-    this.fallbacks.set(path, routeOf(specOrHandler, maybeHandler))
-  }
-
-  /** The keys whose handler declares no fields (every key should). */
-  get undeclaredKeys(): HandlerKey[] {
-    const out: HandlerKey[] = []
-    for (const [path, route] of [...this.fallbacks, ...this.handlers]) {
-      if (!route.spec) out.push(...(this.keysByPath.get(path) ?? []))
-    }
-    return [...new Set(out)]
+    this.fallbacks.set(path, { spec, handler: handler as ApiHandler })
   }
 
   /** Adds the API route to the app. */
@@ -160,12 +145,9 @@ export class ApiRegistry {
 
         const route = this.handlers.get(path) ?? this.fallbacks.get(path)
         if (!route) return reply.code(404).send(fail('Not Found'))
-        let input: Record<string, unknown> = {}
-        if (route.spec) {
-          const checked = checkFields(route.spec, fields)
-          if (!checked.ok) return fail(checked.message)
-          input = checked.input
-        }
+        const checked = checkFields(route.spec, fields)
+        if (!checked.ok) return fail(checked.message)
+        const input: Record<string, unknown> = checked.input
         const store = request.server.store
         const ctx: ApiContext = {
           key: keys[0],
@@ -195,9 +177,4 @@ export class ApiRegistry {
 function headerToken(request: FastifyRequest): string | undefined {
   const value = request.headers['user-token']
   return typeof value === 'string' ? value : undefined
-}
-
-function routeOf(specOrHandler: FieldSpec | ApiHandler, handler?: ApiHandler<never>): Route {
-  if (typeof specOrHandler === 'function') return { spec: null, handler: specOrHandler }
-  return { spec: specOrHandler, handler: handler as ApiHandler }
 }

@@ -47,8 +47,6 @@ declare module 'fastify' {
     settings: Settings
     /** injected faults and last requests; null outside demo mode */
     demo: DemoControl | null
-    /** the API's handlers and their declared fields */
-    api: ApiRegistry
   }
 }
 
@@ -159,7 +157,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerMerchant(api, settings)
   registerStoreOrders(api)
   api.mount(app, app.demo)
-  app.decorate('api', api)
 
   if (app.demo) registerDemoRoutes(app, app.demo, new Set([...api.knownKeys, ...MAP_FAULT_KEYS]))
   if (app.demo) registerWalletDemoRoutes(app)

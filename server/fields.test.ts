@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkFields, count, DEFAULT_FIELD_MESSAGE, flag, id, ids, int, json, MAX_MONEY_FEN, money, optional, str, type Rule } from './fields'
 import * as v from 'valibot'
-import { demoApps } from './test-helpers'
 
 const one = (rule: Rule, value: string | undefined) => {
   const checked = checkFields({ fields: { x: rule } }, value === undefined ? {} : { x: value })
@@ -54,14 +53,5 @@ describe('field rules', () => {
     expect(checkFields({ fields, message: '店铺不存在' }, { a: 'x', b: '1' })).toEqual({ ok: false, message: '数量不对' })
     expect(checkFields({ fields, message: '店铺不存在' }, { a: '1', b: 'x' })).toEqual({ ok: false, message: '店铺不存在' })
     expect(checkFields({ fields }, { a: '1', b: 'x' })).toEqual({ ok: false, message: DEFAULT_FIELD_MESSAGE })
-  })
-})
-
-const demoApp = demoApps()
-
-describe('the API', () => {
-  it('declares the fields of every key it handles', async () => {
-    const app = await demoApp()
-    expect(app.api.undeclaredKeys).toEqual([])
   })
 })
