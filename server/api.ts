@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import { type DemoControl, testIdOf } from './demo'
+import { checkFields, type FieldRules, type FieldSpec, type Input } from './fields'
 import type { Store, User } from './store'
 
 /** The image upload address ends in this path; no key of the app's table holds it. */
@@ -24,11 +25,13 @@ export interface Answer<T = unknown> {
 export const ok = <T = null>(data: T = null as T, msg = ''): Answer<T> => ({ code: 1, msg, data })
 export const fail = (msg: string, code = 0): Answer<null> => ({ code, msg, data: null })
 
-export interface ApiContext {
+export interface ApiContext<I = Record<string, unknown>> {
   key: HandlerKey
   method: string
   /** the body of a POST, the query of a GET */
   fields: Fields
+  /** the declared fields' values, checked before the handler runs */
+  input: I
   /** the user of the `user-token` header; never taken from a field */
   user: User | null
   testId: string
@@ -41,7 +44,12 @@ export interface ApiContext {
   fail: typeof fail
 }
 
-export type ApiHandler = (ctx: ApiContext) => Answer | Promise<Answer>
+export type ApiHandler<I = Record<string, unknown>> = (ctx: ApiContext<I>) => Answer | Promise<Answer>
+
+interface Route {
+  spec: FieldSpec
+  handler: ApiHandler
+}
 
 /** An answer thrown from inside a handler, e.g. by requireUser. */
 export class AnswerError extends Error {
@@ -73,8 +81,8 @@ function fieldsOf(value: unknown): Fields {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export class ApiRegistry {
-  private handlers = new Map<string, ApiHandler>()
-  private fallbacks = new Map<string, ApiHandler>()
+  private handlers = new Map<string, Route>()
+  private fallbacks = new Map<string, Route>()
   private keysByPath = new Map<string, HandlerKey[]>()
 
   constructor() {
@@ -89,19 +97,23 @@ export class ApiRegistry {
     return new Set(Object.keys(keyPaths))
   }
 
-  /** Registers the handler of a key; keys sharing a path share the handler. */
-  handle(key: HandlerKey, handler: ApiHandler): void {
+  /**
+   * Registers the handler of a key with the fields it reads; keys sharing a path share the handler. A
+   * request whose declared fields fail their rules is answered with the rule's message before the handler
+   * runs.
+   */
+  handle<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void {
     const path = keyPaths[key]
     if (!path) throw new Error(`unknown API key ${key}`)
     if (this.handlers.has(path)) throw new Error(`a handler for ${key} (${path}) is registered already`)
-    this.handlers.set(path, handler)
+    this.handlers.set(path, { spec, handler: handler as ApiHandler })
   }
 
   /** A stand-in handler for a key whose owning area may not be registered: `handle` of the same path wins. */
-  fallback(key: HandlerKey, handler: ApiHandler): void {
+  fallback<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void {
     const path = keyPaths[key]
     if (!path) throw new Error(`unknown API key ${key}`)
-    this.fallbacks.set(path, handler)
+    this.fallbacks.set(path, { spec, handler: handler as ApiHandler })
   }
 
   /** Adds the API route to the app. */
@@ -131,13 +143,17 @@ export class ApiRegistry {
           return reply.code(fault.status ?? 200).send(fail(fault.msg ?? '', fault.code ?? 0))
         }
 
-        const handler = this.handlers.get(path) ?? this.fallbacks.get(path)
-        if (!handler) return reply.code(404).send(fail('Not Found'))
+        const route = this.handlers.get(path) ?? this.fallbacks.get(path)
+        if (!route) return reply.code(404).send(fail('Not Found'))
+        const checked = checkFields(route.spec, fields)
+        if (!checked.ok) return fail(checked.message)
+        const input: Record<string, unknown> = checked.input
         const store = request.server.store
         const ctx: ApiContext = {
           key: keys[0],
           method: request.method,
           fields,
+          input,
           user: store.userByToken(headerToken(request)),
           testId,
           store,
@@ -148,7 +164,7 @@ export class ApiRegistry {
           fail,
         }
         try {
-          return await handler(ctx)
+          return await route.handler(ctx)
         } catch (err) {
           if (err instanceof AnswerError) return err.answer
           throw err

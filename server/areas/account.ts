@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { validate } from '../../src/common/validate'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
+import { anyText, id, int, oneOf, optional, str } from '../fields'
 import { articleSeeds } from '../fixtures/articles'
 import { wechatSeeds } from '../fixtures/wechat'
 import type { Settings } from '../settings'
@@ -19,8 +20,8 @@ export const BIND_TICKET_TTL_MS = 10 * 60_000
 
 /** SMS purposes: 1 registration, 2 code login and forgotten password, 3/4 phone checks of the logged-in
  *  user, 5 new phone and WeChat binding, 7 bank card. */
-export type SmsPurpose = '1' | '2' | '3' | '4' | '5' | '7'
-const PURPOSES = new Set<string>(['1', '2', '3', '4', '5', '7'])
+const PURPOSES = ['1', '2', '3', '4', '5', '7'] as const
+export type SmsPurpose = (typeof PURPOSES)[number]
 
 /** What the app's WeChat stand-in sends for a granted phone number; the simulator's "encrypted" number. */
 export const DEMO_PHONE_GRANT = 'demo-phone-grant'
@@ -229,12 +230,19 @@ function ticketOfWxinfo(wxinfo: string | undefined): string {
 
 // ---- the API ----
 
+// The handlers give the messages of missing and malformed numbers, codes and passwords; the fields bound
+// what they read.
+const phoneField = optional(str(20, {}, '请输入正确的手机号'), '')
+const codeField = optional(str(10, {}, '验证码错误'), '')
+const passwordField = (msg: string) => optional(anyText(64, msg), '')
+const wechatCodeField = optional(anyText(200, '微信授权失败，请重试'), '')
+
 export function registerAccount(api: ApiRegistry, settings: Settings): void {
-  api.handle('GetVerifyCode', (ctx) => {
+  const codeFields = { mobile: phoneField, type: oneOf(PURPOSES, '验证码类型错误') }
+  api.handle('GetVerifyCode', { fields: codeFields }, (ctx) => {
     // `is_test` is the app's own flag; the backend never lets it change what is sent or answered.
-    const mobile = requirePhone(ctx.fields.mobile)
-    const purpose = ctx.fields.type ?? ''
-    if (!PURPOSES.has(purpose)) refuse('验证码类型错误')
+    const mobile = requirePhone(ctx.input.mobile)
+    const purpose = ctx.input.type
     const known = userByMobile(ctx.store, mobile)
     if (purpose === '1' && known) refuse('该手机号已注册')
     if (purpose === '2' && !known) refuse('该手机号未注册')
@@ -253,32 +261,37 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(null, '验证码发送成功')
   })
 
-  api.handle('postloginByAccount', async (ctx) => {
-    const mobile = (ctx.fields.mobile ?? '').trim()
-    const password = ctx.fields.password ?? ''
+  const loginFields = { mobile: optional(str(20), ''), password: passwordField('账号或密码错误') }
+  api.handle('postloginByAccount', { fields: loginFields, message: '账号或密码错误' }, async (ctx) => {
+    const { mobile, password } = ctx.input
     const user = userByMobile(ctx.store, mobile)
     // One answer for an unknown number and a wrong password.
     if (!user || !password || !(await verifyPassword(password, user.password_hash))) return ctx.fail('账号或密码错误')
     return loginAnswer(ctx.store, user, '登录成功')
   })
 
-  api.handle('postUserMobileLogin', (ctx) => {
-    const mobile = requirePhone(ctx.fields.mobile)
+  api.handle('postUserMobileLogin', { fields: { mobile: phoneField, code: codeField } }, (ctx) => {
+    const mobile = requirePhone(ctx.input.mobile)
     const user = userByMobile(ctx.store, mobile)
     if (!user) return ctx.fail('该手机号未注册')
-    requireSmsCode(ctx, settings, mobile, '2', ctx.fields.code)
+    requireSmsCode(ctx, settings, mobile, '2', ctx.input.code)
     consumeSmsCode(ctx.store, mobile, '2')
     return loginAnswer(ctx.store, user, '登录成功')
   })
 
-  api.handle('userRegister', async (ctx) => {
-    const mobile = requirePhone(ctx.fields.mobile)
-    const password = ctx.fields.password ?? ''
+  const registerFields = {
+    mobile: phoneField,
+    password: passwordField('请输入字母加数字6-12位密码'),
+    invite_code: optional(str(12, {}, '邀请码格式不正确'), ''),
+    code: codeField,
+  }
+  api.handle('userRegister', { fields: registerFields }, async (ctx) => {
+    const mobile = requirePhone(ctx.input.mobile)
+    const password = ctx.input.password
     if (!validate(password, 'password')) refuse('请输入字母加数字6-12位密码')
-    const inviteCode = (ctx.fields.invite_code ?? '').trim()
-    if (inviteCode.length > 12) refuse('邀请码格式不正确')
+    const inviteCode = ctx.input.invite_code
     if (userByMobile(ctx.store, mobile)) refuse('该手机号已注册')
-    requireSmsCode(ctx, settings, mobile, '1', ctx.fields.code)
+    requireSmsCode(ctx, settings, mobile, '1', ctx.input.code)
     const hash = await hashPassword(password)
     // Checked again: another registration of the number may have finished while the hash was made.
     if (userByMobile(ctx.store, mobile)) refuse('该手机号已注册')
@@ -288,13 +301,18 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     return loginAnswer(ctx.store, user, '注册成功')
   })
 
-  api.handle('postForgetPassword', async (ctx) => {
-    if ((ctx.fields.cate ?? '1') !== '1') refuse('暂不支持该找回方式')
-    const mobile = requirePhone(ctx.fields.user_account)
-    const password = ctx.fields.password ?? ''
+  const forgetFields = {
+    cate: optional(oneOf(['1'], '暂不支持该找回方式'), '1'),
+    user_account: phoneField,
+    password: passwordField('请输入字母加数字6-12位密码'),
+    code: codeField,
+  }
+  api.handle('postForgetPassword', { fields: forgetFields }, async (ctx) => {
+    const mobile = requirePhone(ctx.input.user_account)
+    const password = ctx.input.password
     if (!validate(password, 'password')) refuse('请输入字母加数字6-12位密码')
     if (!userByMobile(ctx.store, mobile)) refuse('该手机号未注册')
-    requireSmsCode(ctx, settings, mobile, '2', ctx.fields.code)
+    requireSmsCode(ctx, settings, mobile, '2', ctx.input.code)
     // Used up before the hash is made, so that two resets sent at once cannot share the code.
     consumeSmsCode(ctx.store, mobile, '2')
     const hash = await hashPassword(password)
@@ -307,29 +325,34 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
   })
 
   // `type` 2 asks whether the cashier offers WeChat Pay (a setting); the other types stay on.
-  api.handle('isshow', (ctx) => ctx.ok({ is_show: ctx.fields.type === '2' ? Number(settings.wechatPayShown) : 1 }))
+  api.handle('isshow', { fields: { type: optional(int(0, 99)) } }, (ctx) => ctx.ok({ is_show: ctx.input.type === 2 ? Number(settings.wechatPayShown) : 1 }))
 
-  api.handle('postOperationGetColumn', (ctx) => {
-    const id = Number(ctx.fields.article_id)
-    const article = articleSeeds.find((a) => a.id === id)
+  api.handle('postOperationGetColumn', { fields: { article_id: id('文章不存在') } }, (ctx) => {
+    const article = articleSeeds.find((a) => a.id === ctx.input.article_id)
     if (!article) return ctx.fail('文章不存在')
     return ctx.ok({ id: article.id, title: article.title, content: article.content })
   })
 
   // WeChat quick login of the login page: a known identity signs in, a new one must bind a phone first.
-  api.handle('postUserSocialLogin', (ctx) => {
-    if ((ctx.fields.type ?? '') !== '1') refuse('暂不支持该登录方式')
-    const identity = wechatIdentityOf(ctx.fields.code)
+  const socialFields = {
+    type: oneOf(['1'], '暂不支持该登录方式'),
+    code: wechatCodeField,
+    // WeChat's profile as given, cut to what is kept
+    nickname: optional(anyText(200), ''),
+    avatar: optional(anyText(2_000), ''),
+  }
+  api.handle('postUserSocialLogin', { fields: socialFields }, (ctx) => {
+    const identity = wechatIdentityOf(ctx.input.code)
     if (!identity) return ctx.fail('微信授权失败，请重试', -1)
     const user = boundUser(ctx.store, identity)
     if (user) return loginAnswer(ctx.store, user, '登录成功')
-    const profile = { ...identity, nickName: cut(ctx.fields.nickname, 20) || identity.nickName, avatarUrl: cut(ctx.fields.avatar, 500) || identity.avatarUrl }
+    const profile = { ...identity, nickName: cut(ctx.input.nickname, 20) || identity.nickName, avatarUrl: cut(ctx.input.avatar, 500) || identity.avatarUrl }
     return { code: -999, msg: '请先绑定手机号', data: { bind_ticket: issueBindTicket(ctx, profile) } }
   })
 
   // The authorisation page: WeChat's session stays here; the app gets only a ticket for the binding.
-  api.handle('bind_wechat_account', (ctx) => {
-    const identity = wechatIdentityOf(ctx.fields.code)
+  api.handle('bind_wechat_account', { fields: { code: wechatCodeField } }, (ctx) => {
+    const identity = wechatIdentityOf(ctx.input.code)
     if (!identity) return ctx.fail('微信授权失败，请重试')
     const user = boundUser(ctx.store, identity)
     if (user) return loginAnswer(ctx.store, user, '登录成功')
@@ -337,14 +360,20 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
   })
 
   // The bind-phone page: a phone proved by SMS is bound to the WeChat sign-in of the ticket.
-  api.handle('postLoginByWechat', async (ctx) => {
-    const ticketId = ctx.fields.bind_ticket ?? ''
+  const bindPhoneFields = {
+    bind_ticket: optional(str(64, {}, '微信授权已失效，请重新登录'), ''),
+    mobile: phoneField,
+    password: passwordField('请输入6-12位密码'),
+    code: codeField,
+  }
+  api.handle('postLoginByWechat', { fields: bindPhoneFields }, async (ctx) => {
+    const ticketId = ctx.input.bind_ticket
     const ticket = takeBindTicket(ctx, ticketId, '微信授权已失效，请重新登录')
-    const mobile = requirePhone(ctx.fields.mobile)
-    const password = ctx.fields.password ?? ''
+    const mobile = requirePhone(ctx.input.mobile)
+    const password = ctx.input.password
     if (!validate(password, 'password')) refuse('请输入6-12位密码')
     if (boundUser(ctx.store, ticket.identity)) refuse('该微信已绑定手机号，请重新登录')
-    requireSmsCode(ctx, settings, mobile, '5', ctx.fields.code)
+    requireSmsCode(ctx, settings, mobile, '5', ctx.input.code)
     const existing = userByMobile(ctx.store, mobile)
     // An existing account keeps its password; a new one is made with the password typed here.
     const hash = existing ? '' : await hashPassword(password)
@@ -356,19 +385,26 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
   })
 
   // The phone-number grant page: WeChat hands over the number; it is bound to the ticket's sign-in.
-  api.handle('bindPhoneWechat', (ctx) => {
-    const ticketId = ticketOfWxinfo(ctx.fields.wxinfo)
+  const grantFields = {
+    wxinfo: optional(anyText(2_000, '微信授权已失效，请重新授权'), ''),
+    code: wechatCodeField,
+    encryptedData: optional(anyText(2_000), ''),
+    iv: optional(anyText(200), ''),
+    invite_code: optional(anyText(100), ''),
+  }
+  api.handle('bindPhoneWechat', { fields: grantFields, message: '获取手机号失败，请重试' }, (ctx) => {
+    const ticketId = ticketOfWxinfo(ctx.input.wxinfo)
     const ticket = takeBindTicket(ctx, ticketId, '微信授权已失效，请重新授权')
-    if (!wechatIdentityOf(ctx.fields.code)) return ctx.fail('微信授权失败，请重试')
+    if (!wechatIdentityOf(ctx.input.code)) return ctx.fail('微信授权失败，请重试')
     // The simulator's stand-in for decrypting the grant with the session WeChat gave this sign-in.
-    if (ctx.fields.encryptedData !== DEMO_PHONE_GRANT || !ctx.fields.iv) return ctx.fail('获取手机号失败，请重试')
+    if (ctx.input.encryptedData !== DEMO_PHONE_GRANT || !ctx.input.iv) return ctx.fail('获取手机号失败，请重试')
     const mobile = ticket.identity.phone
     if (boundUser(ctx.store, ticket.identity)) refuse('该微信已绑定手机号，请重新登录')
     let user = userByMobile(ctx.store, mobile)
     if (!user) {
       // No password yet: the account signs in by WeChat or SMS until one is set.
       user = createUser(ctx.store, mobile, '', ticket.identity.nickName || defaultNickname(mobile), ticket.identity.avatarUrl)
-      const inviteCode = cut(ctx.fields.invite_code, 12)
+      const inviteCode = cut(ctx.input.invite_code, 12)
       if (inviteCode) accountState(ctx.store).inviteCodes.set(user.id, inviteCode)
     }
     bindWechat(ctx.store, ticket.identity, user)

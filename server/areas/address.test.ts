@@ -72,7 +72,7 @@ describe('the address book rules', () => {
       [second.address_id, 1],
       [first.address_id, 0],
     ])
-    expect(book.setDefault(1, String(first.address_id)).ok).toBe(true)
+    expect(book.setDefault(1, first.address_id).ok).toBe(true)
     expect(book.list(1)[0].address_id).toBe(first.address_id)
     expect(book.list(1, { type: '2' })[0]).toMatchObject({ address_id: errand.address_id, is_default: 1 })
   })
@@ -98,13 +98,13 @@ describe('the address book rules', () => {
     const id = String(mine.address_id)
     expect(book.get(2, id)).toEqual({ ok: false, msg: MESSAGES.notFound })
     expect(book.edit(2, save({ address_id: id, name: '入侵者' }))).toEqual({ ok: false, msg: MESSAGES.notFound })
-    expect(book.setDefault(2, id)).toEqual({ ok: false, msg: MESSAGES.notFound })
+    expect(book.setDefault(2, mine.address_id)).toEqual({ ok: false, msg: MESSAGES.notFound })
     const theirs = added(book, 2)
     // One foreign id in the list deletes nothing at all.
-    expect(book.remove(2, `${theirs.address_id},${id}`)).toEqual({ ok: false, msg: MESSAGES.notFound })
+    expect(book.remove(2, [theirs.address_id, mine.address_id])).toEqual({ ok: false, msg: MESSAGES.notFound })
     expect(book.get(1, id)).toMatchObject({ ok: true, value: { name: SAVE.name } })
     expect(book.list(2)).toHaveLength(1)
-    expect(book.remove(1, id)).toEqual({ ok: true, value: null })
+    expect(book.remove(1, [mine.address_id])).toEqual({ ok: true, value: null })
     expect(book.list(1)).toEqual([])
   })
 
@@ -118,8 +118,8 @@ describe('the address book rules', () => {
     expect(book.addLabel(1, '健身房')).toEqual({ ok: false, msg: MESSAGES.labelExists })
     expect(book.addLabel(1, '  ')).toEqual({ ok: false, msg: MESSAGES.labelEmpty })
     expect(book.addLabel(1, '六个字的标签')).toEqual({ ok: false, msg: MESSAGES.labelTooLong })
-    expect(book.deleteLabel(2, String(result.value.id))).toEqual({ ok: false, msg: MESSAGES.labelNotFound })
-    expect(book.deleteLabel(1, String(result.value.id))).toEqual({ ok: true, value: null })
+    expect(book.deleteLabel(2, result.value.id)).toEqual({ ok: false, msg: MESSAGES.labelNotFound })
+    expect(book.deleteLabel(1, result.value.id)).toEqual({ ok: true, value: null })
     expect(book.labelsOf(1).map((l) => l.name)).toEqual(['家', '公司', '学校'])
   })
 })
@@ -168,6 +168,24 @@ describe('the address API', () => {
     expect(await post(app, 'postUserAddressDelAddress', { address_ids: String(mine.address_id) }, other)).toMatchObject({ code: 0 })
     const myList = (await post(app, 'getUserAddressAddressList', {}, demo)).data as AddressRecord[]
     expect(myList.map((a) => a.address_id)).toContain(mine.address_id)
+  })
+
+  it.each([
+    ['an id in exponent form', 'postUserAddressGetOneAddress', { address_id: '1e0' }, MESSAGES.notFound],
+    ['a fractional id', 'updateDefaultAddress', { address_id: '1.0' }, MESSAGES.notFound],
+    ['an id past the safe integers', 'postUserAddressGetOneAddress', { address_id: '9007199254740993' }, MESSAGES.notFound],
+    ['a list of ids with a gap', 'postUserAddressDelAddress', { address_ids: '1,,1' }, MESSAGES.notFound],
+    ['a list with an id in exponent form', 'postUserAddressDelAddress', { address_ids: '1e0' }, MESSAGES.notFound],
+    ['a detail line over 100 characters', 'postUserAddressAddAddress', save({ address_detail: '号'.repeat(101) }), MESSAGES.tooLong],
+    ['a name over 20 characters', 'postUserAddressAddAddress', save({ name: '李'.repeat(21) }), MESSAGES.tooLong],
+    ['a latitude in exponent form', 'postUserAddressAddAddress', save({ lat: '3e1' }), MESSAGES.position],
+    ['a longitude beyond 180', 'postUserAddressAddAddress', save({ lng: '181' }), MESSAGES.position],
+    ['a label id in exponent form', 'post648059020b4ec', { id: '1e0' }, MESSAGES.labelNotFound],
+  ] as const)('refuses %s and changes nothing', async (_name, key, fields, msg) => {
+    const { app, demo } = await build()
+    const before = (await post(app, 'getUserAddressAddressList', {}, demo)).data
+    expect(await post(app, key, fields, demo)).toMatchObject({ code: 0, msg })
+    expect((await post(app, 'getUserAddressAddressList', {}, demo)).data).toEqual(before)
   })
 
   it('asks for a login without a session', async () => {

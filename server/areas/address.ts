@@ -2,6 +2,7 @@
 // Every call works on the book of the user of the `user-token` header; a `user_id` field is never read.
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import { degrees, flag, id, ids, oneOf, optional, str } from '../fields'
 import type { Store } from '../store'
 import { addressSeeds, defaultLabelNames } from '../fixtures/addresses'
 import { registerMapService } from './map'
@@ -59,6 +60,8 @@ export const MESSAGES = {
   labelTooLong: '请填写标签名称（最多5个字）',
   labelExists: '标签已存在',
   labelNotFound: '标签不存在',
+  tooLong: '地址信息过长',
+  position: '地址位置不正确',
 } as const
 
 interface StoredAddress extends AddressRecord {
@@ -142,7 +145,7 @@ export class AddressBook {
     return this.addresses.find((a) => a.userId === userId && a.address_id === id)
   }
 
-  get(userId: number, addressId: string): Result<AddressRecord> {
+  get(userId: number, addressId: string | number): Result<AddressRecord> {
     const found = this.own(userId, addressId)
     return found ? good(publicRecord(found)) : bad(MESSAGES.notFound)
   }
@@ -186,16 +189,15 @@ export class AddressBook {
     return good(publicRecord(stored))
   }
 
-  /** Deletes the listed addresses ("1,2"); nothing is deleted unless every one is the user's. */
-  remove(userId: number, addressIds: string): Result<null> {
-    const ids = addressIds.split(',').map((s) => s.trim()).filter(Boolean)
+  /** Deletes the listed addresses; nothing is deleted unless every one is the user's. */
+  remove(userId: number, ids: readonly number[]): Result<null> {
     if (!ids.length || ids.some((id) => !this.own(userId, id))) return bad(MESSAGES.notFound)
-    const gone = new Set(ids.map(Number))
+    const gone = new Set(ids)
     this.addresses = this.addresses.filter((a) => !(a.userId === userId && gone.has(a.address_id)))
     return good(null)
   }
 
-  setDefault(userId: number, addressId: string): Result<AddressRecord> {
+  setDefault(userId: number, addressId: number): Result<AddressRecord> {
     const stored = this.own(userId, addressId)
     if (!stored) return bad(MESSAGES.notFound)
     this.makeDefault(stored)
@@ -223,10 +225,10 @@ export class AddressBook {
     return good({ ...label })
   }
 
-  deleteLabel(userId: number, labelId: string): Result<null> {
+  deleteLabel(userId: number, labelId: number): Result<null> {
     this.labelsOf(userId)
     const labels = this.labels.get(userId)!
-    const at = labels.findIndex((l) => l.id === Number(labelId) && labelId.trim() !== '')
+    const at = labels.findIndex((l) => l.id === labelId)
     if (at < 0) return bad(MESSAGES.labelNotFound)
     labels.splice(at, 1)
     return good(null)
@@ -251,48 +253,75 @@ export function addressBookOf(store: Store): AddressBook {
   return book
 }
 
+const idField = { address_id: id(MESSAGES.notFound) }
+const typeField = { type: optional(oneOf(['1', '2'], MESSAGES.type)) }
+const place = (max: number) => optional(str(max, {}, MESSAGES.tooLong))
+
+/** The fields of a save; `readSave` gives their messages for missing ones. */
+const saveFields = {
+  ...typeField,
+  name: place(20),
+  mobile: optional(str(20, {}, MESSAGES.mobileBad)),
+  sex: optional(flag()),
+  province: place(20),
+  city: place(20),
+  district: place(20),
+  address: place(100),
+  address_detail: place(100),
+  provinceCode: place(6),
+  cityCode: place(6),
+  districtCode: place(6),
+  label_name: place(LABEL_MAX_LENGTH),
+  prefix: place(4),
+  lat: optional(degrees(90, MESSAGES.position)),
+  lng: optional(degrees(180, MESSAGES.position)),
+  is_default: optional(flag()),
+  source: place(50),
+}
+
 /** The address keys of the API, and the map service that the address editor geocodes with. */
 export function registerAddress(api: ApiRegistry, app: FastifyInstance): void {
   const reply = <T>(ctx: ApiContext, result: Result<T>, okMsg = ''): Answer => (result.ok ? ctx.ok(result.value, okMsg) : ctx.fail(result.msg))
   const saved = (ctx: ApiContext, result: Result<AddressRecord>, okMsg: string): Answer =>
     result.ok ? ctx.ok({ ...result.value, id: result.value.address_id }, okMsg) : ctx.fail(result.msg)
 
-  api.handle('getUserAddressAddressList', (ctx) => {
+  const listFields = { ...typeField, keyword: optional(str(50), '') }
+  api.handle('getUserAddressAddressList', { fields: listFields }, (ctx) => {
     const user = requireUser(ctx)
-    return ctx.ok(addressBookOf(ctx.store).list(user.id, { type: ctx.fields.type, keyword: ctx.fields.keyword }))
+    return ctx.ok(addressBookOf(ctx.store).list(user.id, { type: ctx.input.type, keyword: ctx.input.keyword }))
   })
-  api.handle('postUserAddressGetOneAddress', (ctx) => {
+  api.handle('postUserAddressGetOneAddress', { fields: idField }, (ctx) => {
     const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).get(user.id, ctx.fields.address_id ?? ''))
+    return reply(ctx, addressBookOf(ctx.store).get(user.id, ctx.input.address_id))
   })
   // A save answers the saved record; `id` repeats `address_id` for the pages that read it there.
-  api.handle('postUserAddressAddAddress', (ctx) => {
+  api.handle('postUserAddressAddAddress', { fields: saveFields }, (ctx) => {
     const user = requireUser(ctx)
     return saved(ctx, addressBookOf(ctx.store).add(user.id, ctx.fields), '添加成功')
   })
-  api.handle('postUserAddressEditAddress', (ctx) => {
+  api.handle('postUserAddressEditAddress', { fields: { ...saveFields, ...idField } }, (ctx) => {
     const user = requireUser(ctx)
     return saved(ctx, addressBookOf(ctx.store).edit(user.id, ctx.fields), '修改成功')
   })
-  api.handle('postUserAddressDelAddress', (ctx) => {
+  api.handle('postUserAddressDelAddress', { fields: { address_ids: ids(200, MESSAGES.notFound) } }, (ctx) => {
     const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).remove(user.id, ctx.fields.address_ids ?? ''), '删除成功')
+    return reply(ctx, addressBookOf(ctx.store).remove(user.id, ctx.input.address_ids), '删除成功')
   })
-  api.handle('updateDefaultAddress', (ctx) => {
+  api.handle('updateDefaultAddress', { fields: idField }, (ctx) => {
     const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).setDefault(user.id, ctx.fields.address_id ?? ''), '设置成功')
+    return reply(ctx, addressBookOf(ctx.store).setDefault(user.id, ctx.input.address_id), '设置成功')
   })
-  api.handle('getLabel', (ctx) => {
+  api.handle('getLabel', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     return ctx.ok(addressBookOf(ctx.store).labelsOf(user.id))
   })
-  api.handle('addLabel', (ctx) => {
+  api.handle('addLabel', { fields: { name: optional(str(LABEL_MAX_LENGTH, {}, MESSAGES.labelTooLong), '') } }, (ctx) => {
     const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).addLabel(user.id, ctx.fields.name ?? ''), '添加成功')
+    return reply(ctx, addressBookOf(ctx.store).addLabel(user.id, ctx.input.name), '添加成功')
   })
-  api.handle('post648059020b4ec', (ctx) => {
+  api.handle('post648059020b4ec', { fields: { id: id(MESSAGES.labelNotFound) } }, (ctx) => {
     const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).deleteLabel(user.id, ctx.fields.id ?? ''), '删除成功')
+    return reply(ctx, addressBookOf(ctx.store).deleteLabel(user.id, ctx.input.id), '删除成功')
   })
 
   registerMapService(app)

@@ -75,11 +75,27 @@ describe('the cart API', () => {
     ['an SKU of another goods', 101, false, { sku_id: '999999' }, CART_MESSAGES.noSku],
     ['a count of 0', 101, false, { num: '0' }, CART_MESSAGES.badNum],
     ['a negative count', 101, false, { num: '-3' }, CART_MESSAGES.badNum],
+    ['a count in exponent form', 101, false, { num: '1e3' }, CART_MESSAGES.badNum],
+    ['a count of 1e300', 101, false, { num: '1e300' }, CART_MESSAGES.badNum],
+    ['a count past the safe integers', 101, false, { num: '9007199254740993' }, CART_MESSAGES.badNum],
+    ['a fractional count', 101, false, { num: '1.5' }, CART_MESSAGES.badNum],
+    ['a count over the line cap', 101, false, { num: '1000' }, CART_MESSAGES.badNum],
+    ['a store id that is not a number', 101, false, { store_id: '101abc' }, CART_MESSAGES.noStore],
   ])('refuses to add %s', async (_case, goodsStore, withSpecs, extra: Record<string, string>, msg) => {
     const { call, goods } = await build()
     const g = goods(goodsStore, (x) => (withSpecs ? x.is_spec === 1 : !x.is_spec && x.buy_num <= 1))
     expect(await call('addGoodscart', { store_id: '101', goods_id: String(g.id), sku_id: '', num: '1', ...extra })).toMatchObject({ code: 0, msg })
     expect((await call<Cart>('getCartInfo', { store_id: '101' })).data.list).toEqual([])
+  })
+
+  it('caps a line at 999 units however they are added', async () => {
+    const { call, goods } = await build()
+    const g = goods(101, (x) => !x.is_spec && x.buy_num <= 1 && !x.limit_num)
+    const add = (num: string) => call('addGoodscart', { store_id: '101', goods_id: String(g.id), sku_id: '', num })
+    expect(await add('999')).toMatchObject({ code: 1 })
+    expect(await add('1')).toMatchObject({ code: 0, msg: CART_MESSAGES.limit(999) })
+    expect(await call('editCartGoods', { store_id: '101', goods_id: String(g.id), sku_id: '0', type: '1' })).toMatchObject({ code: 0, msg: CART_MESSAGES.limit(999) })
+    expect((await call<Cart>('getCartInfo', { store_id: '101' })).data.list[0].num).toBe(999)
   })
 
   it('holds the minimum quantity of a new line and the per-order limit', async () => {

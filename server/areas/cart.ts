@@ -1,6 +1,7 @@
 // Carts: one per user and store, kept on the server. A line is one goods without specs (SKU id 0) or one
 // SKU of a goods with specs. Prices always come from the catalogue, never from the client.
 import { requireUser, type ApiContext, type ApiRegistry } from '../api'
+import { count, flag, id, optional, int } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { confirmOrderInfo, readCatalogueCart } from './order'
@@ -101,11 +102,8 @@ function overLimit(goods: CatalogueGoods, units: number): string | null {
   return goods.limit_num > 0 && units > goods.limit_num ? CART_MESSAGES.limit(goods.limit_num) : null
 }
 
-function positiveInt(text: string | undefined, fallback: number): number | null {
-  if (text === undefined || text === '') return fallback
-  const n = Number(text)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
+/** The most units of one goods a cart line may hold. */
+export const MAX_LINE_UNITS = 999
 
 function cartAnswer(store: Store, userId: number, storeId: number) {
   const s = storeById(store, storeId)
@@ -144,75 +142,86 @@ function cartAnswer(store: Store, userId: number, storeId: number) {
 }
 
 /** The store of the request, or a refusal. */
-function storeOf(ctx: ApiContext) {
-  return storeById(ctx.store, ctx.fields.store_id)
+function storeOf(ctx: ApiContext<{ store_id: number }>) {
+  return storeById(ctx.store, ctx.input.store_id)
 }
 
+const storeField = { store_id: id(CART_MESSAGES.noStore) }
+
 export function registerCart(api: ApiRegistry): void {
-  api.handle('getCartInfo', (ctx) => {
+  api.handle('getCartInfo', { fields: storeField }, (ctx) => {
     const user = requireUser(ctx)
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
     return ctx.ok(cartAnswer(ctx.store, user.id, s.user_id))
   })
 
-  api.handle('addGoodscart', (ctx) => {
+  const lineFields = {
+    ...storeField,
+    goods_id: id(CART_MESSAGES.noGoods),
+    sku_id: optional(int(0, Number.MAX_SAFE_INTEGER, CART_MESSAGES.noSku), 0),
+  }
+  api.handle('addGoodscart', { fields: { ...lineFields, num: optional(count(MAX_LINE_UNITS, CART_MESSAGES.badNum), 1) } }, (ctx) => {
     const user = requireUser(ctx)
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
-    const goods = goodsById(ctx.store, ctx.fields.goods_id)
+    const goods = goodsById(ctx.store, ctx.input.goods_id)
     if (!goods || goods.store_id !== s.user_id) return ctx.fail(CART_MESSAGES.noGoods)
     let skuId = 0
     if (goods.is_spec) {
-      const sku = skuOf(goods, ctx.fields.sku_id)
+      const sku = skuOf(goods, ctx.input.sku_id)
       if (!sku) return ctx.fail(CART_MESSAGES.noSku)
       skuId = sku.sku_id
-    } else if (ctx.fields.sku_id && ctx.fields.sku_id !== '0') {
+    } else if (ctx.input.sku_id !== 0) {
       return ctx.fail(CART_MESSAGES.noSku)
     }
-    const num = positiveInt(ctx.fields.num, 1)
-    if (num === null) return ctx.fail(CART_MESSAGES.badNum)
+    const num = ctx.input.num
 
     const st = state(ctx.store)
     const key = keyOf(user.id, s.user_id)
     const lines = st.carts.get(key) ?? []
     const line = lines.find((l) => l.goods_id === goods.id && l.sku_id === skuId)
     if (!line && goods.buy_num > 1 && num < goods.buy_num) return ctx.fail(CART_MESSAGES.minimum(goods.buy_num))
-    const limit = overLimit(goods, unitsOfGoods(lines, goods.id) + num)
+    const units = unitsOfGoods(lines, goods.id) + num
+    const limit = overLimit(goods, units)
     if (limit) return ctx.fail(limit)
+    if (units > MAX_LINE_UNITS) return ctx.fail(CART_MESSAGES.limit(MAX_LINE_UNITS))
     if (line) line.num += num
     else lines.push({ goods_id: goods.id, sku_id: skuId, num, seq: st.seq++ })
     st.carts.set(key, lines)
     return ctx.ok(null, CART_MESSAGES.added)
   })
 
-  api.handle('editCartGoods', (ctx) => {
+  const editFields = {
+    ...lineFields,
+    type: flag(CART_MESSAGES.badNum),
+    number: optional(count(MAX_LINE_UNITS, CART_MESSAGES.badNum), 1),
+  }
+  api.handle('editCartGoods', { fields: editFields }, (ctx) => {
     const user = requireUser(ctx)
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
     const lines = cartLinesOf(ctx.store, user.id, s.user_id)
-    const goodsId = Number(ctx.fields.goods_id)
-    const skuId = Number(ctx.fields.sku_id || 0)
+    const goodsId = ctx.input.goods_id
+    const skuId = ctx.input.sku_id
     const index = lines.findIndex((l) => l.goods_id === goodsId && l.sku_id === skuId)
     if (index < 0) return ctx.fail(CART_MESSAGES.noLine)
     const line = lines[index]
-    if (ctx.fields.type === '1') {
+    if (ctx.input.type === '1') {
       const goods = goodsById(ctx.store, goodsId)
-      const limit = goods && overLimit(goods, unitsOfGoods(lines, goodsId) + 1)
+      const units = unitsOfGoods(lines, goodsId) + 1
+      const limit = goods && overLimit(goods, units)
       if (limit) return ctx.fail(limit)
+      if (units > MAX_LINE_UNITS) return ctx.fail(CART_MESSAGES.limit(MAX_LINE_UNITS))
       line.num += 1
-    } else if (ctx.fields.type === '0') {
-      const number = positiveInt(ctx.fields.number, 1)
-      if (number === null) return ctx.fail(CART_MESSAGES.badNum)
-      line.num = Math.max(0, line.num - number)
-      if (line.num === 0) lines.splice(index, 1)
     } else {
-      return ctx.fail(CART_MESSAGES.badNum)
+      line.num = Math.max(0, line.num - ctx.input.number)
+      if (line.num === 0) lines.splice(index, 1)
     }
     return ctx.ok(null, CART_MESSAGES.changed)
   })
 
-  api.handle('deleteCartGoods', (ctx) => {
+  api.handle('deleteCartGoods', { fields: storeField }, (ctx) => {
     const user = requireUser(ctx)
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
@@ -221,9 +230,9 @@ export function registerCart(api: ApiRegistry): void {
   })
 
   // Whether the cart may go to checkout; the order preview itself is the checkout's.
-  api.handle('getConfirmOrderInfo', (ctx) => {
+  api.handle('getConfirmOrderInfo', { fields: storeField }, (ctx) => {
     const user = requireUser(ctx)
-    const refusal = checkoutRefusal(ctx.store, user.id, Number(ctx.fields.store_id))
+    const refusal = checkoutRefusal(ctx.store, user.id, ctx.input.store_id)
     if (refusal) return ctx.fail(refusal)
     // the checkout page reads the order preview from the same answer
     const preview = confirmOrderInfo(ctx.store, user, ctx.fields, readCatalogueCart)

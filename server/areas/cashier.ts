@@ -3,6 +3,7 @@
 // is found through the payables, paid once, at its own stored amount, before its deadline.
 import { randomBytes } from 'node:crypto'
 import { requireUser, type ApiRegistry } from '../api'
+import { anyText, MAX_MONEY_FEN, optional, orderSn, str } from '../fields'
 import { hasEntry, post } from '../ledger'
 import { checkPayPassword, PAY_PASSWORD_MESSAGES } from '../pay-password'
 import { findPayable, type PayChannel, type Payable } from '../payables'
@@ -15,7 +16,11 @@ export const CASHIER_MESSAGES = {
   lowBalance: '余额不足',
   noOpenid: '支付宝授权失败',
   paidOk: '支付成功',
+  tooMuch: `单笔支付金额不能超过${MAX_MONEY_FEN / 1_000_000}万元`,
 } as const
+
+/** Whether an amount is more than any one payment may carry. */
+export const overMaximum = (p: Payable) => p.amountFen > MAX_MONEY_FEN
 
 export interface Trade {
   tradeNO: string
@@ -35,6 +40,7 @@ export function refusal(p: Payable | null, payerId: number, now: number): string
   if (!allowed) return CASHIER_MESSAGES.notFound
   if (p.paid) return CASHIER_MESSAGES.paid
   if (now > p.deadline) return CASHIER_MESSAGES.expired
+  if (overMaximum(p)) return CASHIER_MESSAGES.tooMuch
   return null
 }
 
@@ -59,12 +65,13 @@ export function settleExternal(store: Store, sn: string, channel: PayChannel, no
 }
 
 export function registerCashier(api: ApiRegistry): void {
-  api.handle('payOrder', async (ctx) => {
+  const payFields = { order_sn: orderSn(CASHIER_MESSAGES.notFound), pay_password: optional(anyText(64), '') }
+  api.handle('payOrder', { fields: payFields }, async (ctx) => {
     const user = requireUser(ctx)
-    const sn = (ctx.fields.order_sn ?? '').trim()
+    const sn = ctx.input.order_sn
     const first = refusal(findPayable(ctx.store, sn), user.id, ctx.now())
     if (first) return ctx.fail(first)
-    const check = await checkPayPassword(ctx.store, user, ctx.fields.pay_password ?? '')
+    const check = await checkPayPassword(ctx.store, user, ctx.input.pay_password)
     if (check !== 'ok') return ctx.fail(PAY_PASSWORD_MESSAGES[check])
     // The password check waited: read the order again, so two payments that both passed it pay once.
     const payable = findPayable(ctx.store, sn)
@@ -80,15 +87,15 @@ export function registerCashier(api: ApiRegistry): void {
   })
 
   // The authorisation string the Alipay plugin is started with (no secret: the plugin signs nothing here).
-  api.handle('loginAlipay', (ctx) => {
+  api.handle('loginAlipay', { fields: {} }, (ctx) => {
     requireUser(ctx)
     return ctx.ok(`auth_type=login&scope=user_id&target_id=${randomBytes(8).toString('hex')}`)
   })
 
-  api.handle('aliPay', (ctx) => {
+  const tradeFields = { order_sn: orderSn(CASHIER_MESSAGES.notFound), openid: optional(str(128, {}, CASHIER_MESSAGES.noOpenid), '') }
+  api.handle('aliPay', { fields: tradeFields }, (ctx) => {
     const user = requireUser(ctx)
-    const sn = (ctx.fields.order_sn ?? '').trim()
-    const openid = (ctx.fields.openid ?? '').trim()
+    const { order_sn: sn, openid } = ctx.input
     const payable = findPayable(ctx.store, sn)
     const why = refusal(payable, user.id, ctx.now())
     if (why || !payable) return ctx.fail(why ?? CASHIER_MESSAGES.notFound)

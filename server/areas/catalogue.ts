@@ -5,6 +5,7 @@
 // of this module only.
 import { requireUser, type ApiContext, type ApiHandler, type ApiRegistry, type Fields } from '../api'
 import { zonedDate } from '../china-time'
+import { degrees, flag, id, int, oneOf, optional, page, str, type Input } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { catalogueSeed } from '../fixtures/catalogue'
@@ -635,7 +636,21 @@ export function reviewListAnswer(reviews: CatalogueReview[], kind: unknown, page
   }
 }
 
-type GoodsListForm = { matches: (fields: Fields) => boolean; handler: ApiHandler }
+/** The fields of every form of `getGoodsList` (a store's groups, the in-store search, the home feed). */
+export const goodsListFields = {
+  store_id: optional(int(0, Number.MAX_SAFE_INTEGER, CATALOGUE_MESSAGES.noStore), 0),
+  /** empty for the hot group */
+  cid: optional(int(0, Number.MAX_SAFE_INTEGER)),
+  is_hot: optional(flag()),
+  page: optional(page(), 1),
+  keyword: optional(str(100), ''),
+  city_name: optional(str(50), ''),
+  lat: optional(degrees(90)),
+  lng: optional(degrees(180)),
+}
+
+export type GoodsListHandler = ApiHandler<Input<typeof goodsListFields>>
+type GoodsListForm = { matches: (fields: Fields) => boolean; handler: GoodsListHandler }
 const goodsListForms = new WeakMap<ApiRegistry, GoodsListForm[]>()
 
 function formsOf(api: ApiRegistry): GoodsListForm[] {
@@ -646,56 +661,62 @@ function formsOf(api: ApiRegistry): GoodsListForm[] {
 
 /** `getGoodsList` serves several lists on one path (a store's groups here; the home feed and the in-store
  *  search elsewhere): an area adds its form, which is matched before the store form. */
-export function registerGoodsListForm(api: ApiRegistry, matches: (fields: Fields) => boolean, handler: ApiHandler): void {
+export function registerGoodsListForm(api: ApiRegistry, matches: (fields: Fields) => boolean, handler: GoodsListHandler): void {
   formsOf(api).push({ matches, handler })
 }
 
 /** A store's goods: the hot group (`is_hot` 1, `cid` empty) or one category, 20 a page. */
-function storeGoodsList(ctx: ApiContext) {
-  const s = storeById(ctx.store, ctx.fields.store_id)
+function storeGoodsList(ctx: ApiContext<Input<typeof goodsListFields>>) {
+  const s = storeById(ctx.store, ctx.input.store_id)
   if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
-  const cid = ctx.fields.cid ?? ''
-  const goods = goodsOfStore(ctx.store, s.user_id).filter((g) => (cid === '' ? ctx.fields.is_hot !== '1' || g.is_hot === 1 : g.cid === Number(cid)))
-  return ctx.ok(pageOf(goods.map(goodsRecord), ctx.fields.page, GOODS_PAGE_SIZE))
+  const { cid } = ctx.input
+  const goods = goodsOfStore(ctx.store, s.user_id).filter((g) => (cid === undefined ? ctx.input.is_hot !== '1' || g.is_hot === 1 : g.cid === cid))
+  return ctx.ok(pageOf(goods.map(goodsRecord), ctx.input.page, GOODS_PAGE_SIZE))
 }
 
+const storeField = { store_id: id(CATALOGUE_MESSAGES.noStore) }
+// `method` 2 without a store asks for the coupon centre's list
+const couponFields = { method: optional(str(10)), store_id: optional(id(CATALOGUE_MESSAGES.noStore)) }
+const reviewFields = { type: optional(oneOf(['0', '1', '2', '3', '4'])), page: optional(page(), 1) }
+
 export function registerCatalogue(api: ApiRegistry): void {
-  api.handle('getStoreDetailsById', (ctx) => {
-    const s = storeById(ctx.store, ctx.fields.store_id)
+  const positionFields = { lat: optional(degrees(90)), lng: optional(degrees(180)) }
+  api.handle('getStoreDetailsById', { fields: { ...storeField, ...positionFields } }, (ctx) => {
+    const s = storeById(ctx.store, ctx.input.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
     if (ctx.user) for (const l of listeners.values()) l.storeRead?.(ctx.store, ctx.user.id, s.user_id)
-    return ctx.ok(storeDetailsRecord(ctx.store, s, ctx.user?.id ?? null, { lat: ctx.fields.lat, lng: ctx.fields.lng }))
+    return ctx.ok(storeDetailsRecord(ctx.store, s, ctx.user?.id ?? null, { lat: ctx.input.lat, lng: ctx.input.lng }))
   })
 
   const forms = formsOf(api)
-  api.handle('getGoodsList', (ctx) => {
+  api.handle('getGoodsList', { fields: goodsListFields }, (ctx) => {
     const form = forms.find((f) => f.matches(ctx.fields))
     if (form) return form.handler(ctx)
     return storeGoodsList(ctx)
   })
 
-  api.handle('collectionStore', (ctx) => {
+  api.handle('collectionStore', { fields: storeField }, (ctx) => {
     const user = requireUser(ctx)
-    const s = storeById(ctx.store, ctx.fields.store_id)
+    const s = storeById(ctx.store, ctx.input.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
     const on = toggleFavouriteStore(ctx.store, user.id, s.user_id)
     return ctx.ok({ is_collect: on ? 1 : 0 }, on ? '收藏成功' : '取消收藏成功')
   })
 
-  api.handle('getEvaluateList', (ctx) => {
-    const s = storeById(ctx.store, ctx.fields.store_id)
+  api.handle('getEvaluateList', { fields: { ...storeField, ...reviewFields } }, (ctx) => {
+    const s = storeById(ctx.store, ctx.input.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
-    return ctx.ok(reviewListAnswer(reviewsOf(ctx.store, { storeId: s.user_id }), ctx.fields.type, ctx.fields.page))
+    return ctx.ok(reviewListAnswer(reviewsOf(ctx.store, { storeId: s.user_id }), ctx.input.type, ctx.input.page))
   })
 
-  api.handle('getGoodsComment', (ctx) => {
-    const goods = goodsById(ctx.store, ctx.fields.goods_id)
+  api.handle('getGoodsComment', { fields: { goods_id: id('商品不存在'), ...reviewFields } }, (ctx) => {
+    const goods = goodsById(ctx.store, ctx.input.goods_id)
     if (!goods) return ctx.fail('商品不存在')
-    return ctx.ok(reviewListAnswer(reviewsOf(ctx.store, { goodsId: goods.id }), ctx.fields.type, ctx.fields.page))
+    return ctx.ok(reviewListAnswer(reviewsOf(ctx.store, { goodsId: goods.id }), ctx.input.type, ctx.input.page))
   })
 
   // A store's coupons; `method` 2 without a store is the coupon centre: every store's coupons to take.
-  api.handle('getcoupon', (ctx) => {
+  api.handle('getcoupon', { fields: couponFields }, (ctx) => {
     const userId = ctx.user?.id
     const offered = (list: CatalogueCoupon[]) =>
       ctx.ok(
@@ -709,24 +730,24 @@ export function registerCatalogue(api: ApiRegistry): void {
           is_receive: userId !== undefined && hasTakenCoupon(ctx.store, userId, c.id) ? 1 : 0,
         })),
       )
-    if (ctx.fields.method === '2' && !ctx.fields.store_id) return offered(catalogue(ctx.store).coupons)
-    const s = storeById(ctx.store, ctx.fields.store_id)
+    if (ctx.input.method === '2' && ctx.input.store_id === undefined) return offered(catalogue(ctx.store).coupons)
+    const s = storeById(ctx.store, ctx.input.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
     return offered(couponsOf(ctx.store, s.user_id))
   })
 
-  api.handle('receiveCoupon', (ctx) => {
+  api.handle('receiveCoupon', { fields: { cid: id(CATALOGUE_MESSAGES.noCoupon) } }, (ctx) => {
     const user = requireUser(ctx)
-    const coupon = couponById(ctx.store, ctx.fields.cid)
+    const coupon = couponById(ctx.store, ctx.input.cid)
     if (!coupon) return ctx.fail(CATALOGUE_MESSAGES.noCoupon)
     if (!takeCoupon(ctx.store, user.id, coupon.id)) return ctx.fail(CATALOGUE_MESSAGES.couponTaken)
     for (const l of listeners.values()) l.couponTaken?.(ctx.store, user.id, coupon)
     return ctx.ok(null, '领取成功')
   })
 
-  api.handle('exchange', (ctx) => {
+  api.handle('exchange', { fields: storeField }, (ctx) => {
     const user = requireUser(ctx)
-    const s = storeById(ctx.store, ctx.fields.store_id)
+    const s = storeById(ctx.store, ctx.input.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
     const state = catalogue(ctx.store)
     if (state.exchanged.some((e) => e.user_id === user.id && e.store_id === s.user_id)) return ctx.fail(CATALOGUE_MESSAGES.exchanged)

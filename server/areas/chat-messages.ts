@@ -2,6 +2,7 @@
 // (the relay then delivers it live), `getChatHistory` answers the newest messages of a pair. The sender is
 // the token's user; a picture message names one of the sender's own uploads.
 import { requireUser, type ApiRegistry } from '../api'
+import { anyText, flag, int, optional, str } from '../fields'
 import type { Store } from '../store'
 import { chatUid, userIdOfUid } from './chat'
 import { chatBetween, markChatRead, recordChatMessage } from './messages'
@@ -20,22 +21,27 @@ export const MAX_CHAT_CONTENT = 2000
 export const HISTORY_SIZE = 15
 
 /** The other user of a chat id, or null for an unknown user. */
-function peerOf(store: Store, toid: string | undefined): number | null {
-  const id = userIdOfUid((toid ?? '').trim())
+function peerOf(store: Store, toid: string): number | null {
+  const id = userIdOfUid(toid)
   return id !== null && store.users.has(id) ? id : null
 }
 
+const peerField = { toid: str(32, {}, CHAT_MESSAGES.peer) }
+
 export function registerChatMessages(api: ApiRegistry): void {
-  api.handle('sendContent', (ctx) => {
+  const sendFields = {
+    ...peerField,
+    type: optional(flag(CHAT_MESSAGES.type), '0'),
+    content: optional(anyText(MAX_CHAT_CONTENT, CHAT_MESSAGES.tooLong), ''),
+  }
+  api.handle('sendContent', { fields: sendFields }, (ctx) => {
     const user = requireUser(ctx)
-    const peer = peerOf(ctx.store, ctx.fields.toid)
+    const peer = peerOf(ctx.store, ctx.input.toid)
     if (peer === null) return ctx.fail(CHAT_MESSAGES.peer)
     if (peer === user.id) return ctx.fail(CHAT_MESSAGES.self)
-    const typeText = (ctx.fields.type ?? '0').trim()
-    if (typeText !== '0' && typeText !== '1') return ctx.fail(CHAT_MESSAGES.type)
-    const content = ctx.fields.content ?? ''
+    const typeText = ctx.input.type
+    const content = ctx.input.content
     if (content === '') return ctx.fail(CHAT_MESSAGES.empty)
-    if (content.length > MAX_CHAT_CONTENT) return ctx.fail(CHAT_MESSAGES.tooLong)
     if (typeText === '1' && !ctx.store.uploads.some((u) => u.path === content && u.userId === user.id)) return ctx.fail(CHAT_MESSAGES.picture)
     const stored = recordChatMessage(ctx.store, user.id, peer, typeText === '1' ? 1 : 0, content)
     return ctx.ok({
@@ -43,12 +49,12 @@ export function registerChatMessages(api: ApiRegistry): void {
     })
   })
 
-  api.handle('getChatHistory', (ctx) => {
+  const historyFields = { ...peerField, size: optional(int(1, 100_000), HISTORY_SIZE) }
+  api.handle('getChatHistory', { fields: historyFields }, (ctx) => {
     const user = requireUser(ctx)
-    const peer = peerOf(ctx.store, ctx.fields.toid)
+    const peer = peerOf(ctx.store, ctx.input.toid)
     if (peer === null) return ctx.fail(CHAT_MESSAGES.peer)
-    const asked = Number((ctx.fields.size ?? '').trim())
-    const size = Number.isInteger(asked) && asked > 0 ? Math.min(asked, HISTORY_SIZE) : HISTORY_SIZE
+    const size = Math.min(ctx.input.size, HISTORY_SIZE)
     const rows = chatBetween(ctx.store, user.id, peer, size).map((c) => ({
       msgid: c.id,
       uid: chatUid(c.fromId),

@@ -38,7 +38,7 @@ export function verifyUserSig(uid: unknown, userSig: unknown): boolean {
 }
 
 export function registerChat(api: ApiRegistry): void {
-  api.handle('IMAuthenticate', (ctx) => {
+  api.handle('IMAuthenticate', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const uid = chatUid(user.id)
     const host = ctx.request.headers.host ?? 'localhost'

@@ -3,8 +3,9 @@
 // (accept, pick up, deliver) and move the rider toward the next address. Every call finds the order among
 // the caller's own; an unpaid order past its deadline reads as cancelled, by the server's clock.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type ApiRegistry, type Fields } from '../api'
+import { requireUser, type ApiContext, type ApiRegistry } from '../api'
 import { zonedText } from '../china-time'
+import { flag, int, oneOf, optional, page, str, type Input } from '../fields'
 import { testIdOf } from '../demo'
 import type { Store } from '../store'
 import { yuan } from '../ledger'
@@ -92,8 +93,15 @@ const refused = (msg: string): Result => ({ ok: false, msg })
 
 export type UserAction = 'cancel' | 'confirm' | 'review' | 'delete'
 
+/** The fields of a review; a missing star is refused once the order's state allows a review. */
+const reviewFields = {
+  rider_send_star: optional(oneOf(['1', '2', '3', '4', '5'], MACHINE_MESSAGES.star)),
+  is_anony: optional(flag(MACHINE_MESSAGES.anony), '0'),
+}
+export type ReviewInput = Input<typeof reviewFields>
+
 /** One of the user's own changes, allowed only from its starting state. */
-export function applyUserAction(store: Store, order: ErrandOrder, action: UserAction, fields: Fields = {}): Result {
+export function applyUserAction(store: Store, order: ErrandOrder, action: UserAction, review: Partial<ReviewInput> = {}): Result {
   const s = order.status
   switch (action) {
     case 'cancel':
@@ -106,13 +114,11 @@ export function applyUserAction(store: Store, order: ErrandOrder, action: UserAc
       return done
     case 'review': {
       if ((s !== 4 && s !== 6) || order.is_evaluate !== 0) return refused(MACHINE_MESSAGES.state)
-      const star = (fields.rider_send_star ?? '').trim()
-      if (!/^[1-5]$/.test(star)) return refused(MACHINE_MESSAGES.star)
-      const anony = (fields.is_anony ?? '0').trim()
-      if (anony !== '0' && anony !== '1') return refused(MACHINE_MESSAGES.anony)
+      const star = review.rider_send_star
+      if (!star) return refused(MACHINE_MESSAGES.star)
       const p = progressOf(store, order.order_sn)
       p.star = Number(star)
-      p.is_anony = anony === '1' ? 1 : 0
+      p.is_anony = review.is_anony === '1' ? 1 : 0
       order.is_evaluate = 1
       if (order.riderId !== null) {
         const stats = statsOf(store, order.riderId)
@@ -245,14 +251,12 @@ export function detailOf(store: Store, order: ErrandOrder) {
 }
 
 /** A page of the user's orders, newest first; `status` empty for all, else one status. */
-export function listOf(store: Store, userId: number, fields: Fields, now: number) {
-  const statusField = (fields.status ?? '').trim()
-  const pageText = (fields.page ?? '1').trim()
-  const page = /^\d{1,6}$/.test(pageText) && Number(pageText) > 0 ? Number(pageText) : 1
+export function listOf(store: Store, userId: number, query: Input<typeof listFields>, now: number) {
+  const { status, page } = query
   const rows = errandStateOf(store)
     .orders.filter((o) => o.userId === userId && !progressOf(store, o.order_sn).deleted)
     .map((o) => (expire(o, now), o))
-    .filter((o) => statusField === '' || String(o.status) === statusField)
+    .filter((o) => status === undefined || o.status === status)
     .sort((a, b) => b.createdAt - a.createdAt || (a.order_sn < b.order_sn ? 1 : -1))
   const list = rows.slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE).map((o) => ({
     ...detailOf(store, o),
@@ -263,25 +267,28 @@ export function listOf(store: Store, userId: number, fields: Fields, now: number
   return { list, total: rows.length, page, page_size: LIST_PAGE_SIZE }
 }
 
+const orderField = { order_sn: str(64, { min: 1 }, MACHINE_MESSAGES.notFound) }
+/** `status` left empty lists every status. */
+const listFields = { status: optional(int(-9, 99)), page: optional(page(), 1) }
+
 export function registerErrandMachine(api: ApiRegistry): void {
-  api.handle('getRunOrderDetail', (ctx) => {
-    const order = ownOrder(ctx.store, requireUser(ctx).id, (ctx.fields.order_sn ?? '').trim(), ctx.now())
+  api.handle('getRunOrderDetail', { fields: orderField }, (ctx) => {
+    const order = ownOrder(ctx.store, requireUser(ctx).id, ctx.input.order_sn, ctx.now())
     return order ? ctx.ok(detailOf(ctx.store, order)) : ctx.fail(MACHINE_MESSAGES.notFound)
   })
 
-  api.handle('getRunOrderList', (ctx) => ctx.ok(listOf(ctx.store, requireUser(ctx).id, ctx.fields, ctx.now())))
+  api.handle('getRunOrderList', { fields: listFields }, (ctx) => ctx.ok(listOf(ctx.store, requireUser(ctx).id, ctx.input, ctx.now())))
 
-  const action = (key: 'postCancelRunOrder' | 'postConfirmRunOrder' | 'postCommentRunOrder' | 'postDelRunOrder', act: UserAction) =>
-    api.handle(key, (ctx) => {
-      const order = ownOrder(ctx.store, requireUser(ctx).id, (ctx.fields.order_sn ?? '').trim(), ctx.now())
-      if (!order) return ctx.fail(MACHINE_MESSAGES.notFound)
-      const result = applyUserAction(ctx.store, order, act, ctx.fields)
-      return result.ok ? ctx.ok(null, MACHINE_MESSAGES.done) : ctx.fail(result.msg)
-    })
-  action('postCancelRunOrder', 'cancel')
-  action('postConfirmRunOrder', 'confirm')
-  action('postCommentRunOrder', 'review')
-  action('postDelRunOrder', 'delete')
+  const act = (ctx: ApiContext<{ order_sn: string }>, action: UserAction, review: Partial<ReviewInput> = {}) => {
+    const order = ownOrder(ctx.store, requireUser(ctx).id, ctx.input.order_sn, ctx.now())
+    if (!order) return ctx.fail(MACHINE_MESSAGES.notFound)
+    const result = applyUserAction(ctx.store, order, action, review)
+    return result.ok ? ctx.ok(null, MACHINE_MESSAGES.done) : ctx.fail(result.msg)
+  }
+  api.handle('postCancelRunOrder', { fields: orderField }, (ctx) => act(ctx, 'cancel'))
+  api.handle('postConfirmRunOrder', { fields: orderField }, (ctx) => act(ctx, 'confirm'))
+  api.handle('postCommentRunOrder', { fields: { ...orderField, ...reviewFields } }, (ctx) => act(ctx, 'review', ctx.input))
+  api.handle('postDelRunOrder', { fields: orderField }, (ctx) => act(ctx, 'delete'))
 }
 
 /** Demo routes: POST /demo/errand/step {sn, to?} plays the rider's next step, /demo/errand/rider {sn} moves the rider. */

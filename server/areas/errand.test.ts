@@ -5,7 +5,7 @@ import type { ApiKey } from '../../src/common/api/urls'
 import { callApi, demoApps } from '../test-helpers'
 import { findPayable } from '../payables'
 import { addressBookOf, type AddressRecord } from './address'
-import { ERRAND_MESSAGES, errandOrderOf, priceLines } from './errand'
+import { ERRAND_MESSAGES, errandOrderOf, errandStateOf, priceLines } from './errand'
 import { inputTips, ridingAnswer } from './map'
 
 const demoApp = demoApps()
@@ -169,6 +169,45 @@ describe('creating an errand order', () => {
     const bought = await post(app, 'createrunOrder', buy({ item_predict_money: '0.00', is_box: '1' }), me)
     expect(bought.code).toBe(1)
     expect(errandOrderOf(app.store, String(bought.data.order_sn))).toMatchObject({ type: 3, predictFen: 0, is_box: 1, images: [{ id: mine.id, path: 'uploads/mine.png' }] })
+  })
+
+  // Amounts are decimal text with at most two decimals, never read through floating point; counts are
+  // plain whole numbers within their bounds.
+  it.each([
+    ['an estimate in exponent form', { item_predict_money: '1e2' }, ERRAND_MESSAGES.predict],
+    ['an estimate of 1e300', { item_predict_money: '1e300' }, ERRAND_MESSAGES.predict],
+    ['an estimate past the safe integers', { item_predict_money: '9007199254740993' }, ERRAND_MESSAGES.predict],
+    ['a negative estimate', { item_predict_money: '-20' }, ERRAND_MESSAGES.predict],
+    ['an estimate with three decimals', { item_predict_money: '20.005' }, ERRAND_MESSAGES.predict],
+    ['an estimate over the most any amount may be', { item_predict_money: '1000000.01' }, ERRAND_MESSAGES.predict],
+    ['a tip in exponent form', { tip_money: '5e1' }, ERRAND_MESSAGES.tip],
+    ['a tip with three decimals', { tip_money: '0.001' }, ERRAND_MESSAGES.tip],
+    ['a tip past the safe integers', { tip_money: '9007199254740993' }, ERRAND_MESSAGES.tip],
+    ['a tip over what the tip box takes', { tip_money: '100000' }, ERRAND_MESSAGES.tip],
+    ['a weight in exponent form', { item_weight: '1e2' }, ERRAND_MESSAGES.weight],
+    ['a weight over 999 kg', { item_weight: '1000' }, ERRAND_MESSAGES.weight],
+    ['a weight past the safe integers', { item_weight: '9007199254740993' }, ERRAND_MESSAGES.weight],
+    ['a picture id in exponent form', { item_goods_images: '1e3' }, ERRAND_MESSAGES.imageNotOwn],
+    ['a description over 50 characters', { item_goods_name: '水'.repeat(51) }, ERRAND_MESSAGES.buyName],
+    ['a type of 1e0', { type: '1e0' }, ERRAND_MESSAGES.type],
+  ])('refuses a buy with %s and creates nothing', async (_name, over, msg) => {
+    const { app, token, idOf } = await build()
+    const fields = {
+      ...sendFields(idOf(526, '金融城'), idOf(526, '天府广场')),
+      type: '3',
+      item_goods_id: '0',
+      item_goods_name: '矿泉水',
+      item_predict_money: '20',
+      ...over,
+    }
+    expect(await post(app, 'createrunOrder', fields, token(526))).toMatchObject({ code: 0, msg })
+    expect(errandStateOf(app.store).orders).toEqual([])
+  })
+
+  it('takes the largest tip the tip box can send and adds it in whole fen', async () => {
+    const { app, token, idOf } = await build()
+    const answer = await post(app, 'createrunOrder', sendFields(idOf(524, '金融城'), idOf(524, '天府广场'), { tip_money: '99999' }), token(524))
+    expect(answer).toMatchObject({ code: 1, data: { payable_money: '100027.00' } })
   })
 
   it('is payable once, by its own user, before its deadline', async () => {

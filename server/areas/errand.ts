@@ -3,10 +3,11 @@
 // again, whatever the form checked: the addresses are the caller's own errand addresses, the kind is a
 // configured one, the slot is on offer, the route is within the riding limit, and the price is the
 // server's own.
-import type { ApiContext, ApiRegistry, Fields } from '../api'
+import type { ApiRegistry } from '../api'
 import { requireUser } from '../api'
 import type { Store } from '../store'
 import type { Settings } from '../settings'
+import { anyText, degrees, flag, id, ids, int, money, oneOf, optional, str, type Input } from '../fields'
 import { yuan, toFen } from '../ledger'
 import { registerPayables, type Payable } from '../payables'
 import { errandConfig, errandPrices, riderSeeds } from '../fixtures/errand'
@@ -100,12 +101,15 @@ export const ERRAND_MESSAGES = {
   buyPickup: '请选择送达时间',
   remark: '备注最多50个字',
   tooFar: '里程超出限制，请更改起始点',
+  position: '位置不正确',
 } as const
 
 const NAME_MAX = 50
 const REMARK_MAX = 50
 const WEIGHT_MAX = 999
 const IMAGES_MAX = 3
+/** The tip box takes at most 5 characters: 99999 yuan. */
+export const TIP_MAX_FEN = 9_999_900
 /** A create identical to one made this recently answers that order. */
 const REPEAT_WINDOW_MS = 10_000
 /** Riders farther than this from the asked point are not listed. */
@@ -123,8 +127,6 @@ type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
 const good = <T>(value: T): Result<T> => ({ ok: true, value })
 const bad = <T>(msg: string): Result<T> => ({ ok: false, msg })
 
-const field = (fields: Fields, name: string) => (fields[name] ?? '').trim()
-
 function positionOf(a: AddressRecord): { lng: number; lat: number } | null {
   if (a.lat === '' || a.lng === '') return null
   const lat = Number(a.lat)
@@ -133,8 +135,8 @@ function positionOf(a: AddressRecord): { lng: number; lat: number } | null {
 }
 
 /** The caller's own errand address of that id, or null. */
-function ownErrandAddress(store: Store, userId: number, id: string): AddressRecord | null {
-  if (!/^\d+$/.test(id)) return null
+function ownErrandAddress(store: Store, userId: number, id: number | undefined): AddressRecord | null {
+  if (id === undefined) return null
   const found = addressBookOf(store).get(userId, id)
   return found.ok && found.value.type === 2 ? found.value : null
 }
@@ -156,15 +158,41 @@ export function priceLines(routeM: number, scheduled: boolean): { totalFen: numb
   return { totalFen: parts.reduce((sum, [, fen]) => sum + fen, 0), lines: parts.map(([name, fen]) => ({ name, value: yuan(fen) })) }
 }
 
+// A missing address is named by the quote, by the errand's kind.
+const addressId = optional(id())
+
+/** The fields of a quote. */
+export const quoteFields = {
+  start_address_id: addressId,
+  end_address_id: addressId,
+  is_once: optional(flag(), '1'),
+  pickup_time: optional(str(64), ''),
+}
+
+/** The fields of a create: the quote's and the errand's own; amounts in fen. */
+export const createFields = {
+  type: oneOf(['1', '2', '3'], ERRAND_MESSAGES.type),
+  ...quoteFields,
+  item_goods_name: optional(str(NAME_MAX, {}, ERRAND_MESSAGES.buyName), ''),
+  item_goods_id: optional(int(0, Number.MAX_SAFE_INTEGER, ERRAND_MESSAGES.kind), 0),
+  item_weight: int(1, WEIGHT_MAX, ERRAND_MESSAGES.weight),
+  item_predict_money: optional(money({}, ERRAND_MESSAGES.predict)),
+  item_goods_images: optional(ids(20, ERRAND_MESSAGES.imageNotOwn), []),
+  tip_money: optional(money({ max: TIP_MAX_FEN }, ERRAND_MESSAGES.tip), 0),
+  // kept as typed; its limit counts characters below
+  order_remark: optional(anyText(REMARK_MAX * 2, ERRAND_MESSAGES.remark), ''),
+  is_box: optional(flag(), '1'),
+}
+
 /** The quote of two of the caller's errand addresses and the chosen time. */
-export function quoteErrand(store: Store, userId: number, fields: Fields, now: number, limitM: number, type: ErrandType = 1): Result<Quote> {
-  const start = ownErrandAddress(store, userId, field(fields, 'start_address_id'))
+export function quoteErrand(store: Store, userId: number, input: Input<typeof quoteFields>, now: number, limitM: number, type: ErrandType = 1): Result<Quote> {
+  const start = ownErrandAddress(store, userId, input.start_address_id)
   if (!start) return bad(type === 3 ? ERRAND_MESSAGES.buyStart : ERRAND_MESSAGES.start)
-  const end = ownErrandAddress(store, userId, field(fields, 'end_address_id'))
+  const end = ownErrandAddress(store, userId, input.end_address_id)
   if (!end) return bad(ERRAND_MESSAGES.end)
   if (start.address_id === end.address_id) return bad(ERRAND_MESSAGES.same)
-  const scheduled = field(fields, 'is_once') === '0'
-  if (scheduled && !isOfferedTime(field(fields, 'pickup_time'), now)) return bad(type === 3 ? ERRAND_MESSAGES.buyPickup : ERRAND_MESSAGES.pickup)
+  const scheduled = input.is_once === '0'
+  if (scheduled && !isOfferedTime(input.pickup_time, now)) return bad(type === 3 ? ERRAND_MESSAGES.buyPickup : ERRAND_MESSAGES.pickup)
   const from = positionOf(start)
   const to = positionOf(end)
   if (!from || !to) return bad(ERRAND_MESSAGES.noPosition)
@@ -185,56 +213,49 @@ const infoOf = (a: AddressRecord): ErrandAddressInfo => ({
 })
 
 /** Every field of a create, checked and priced by the server. */
-export function checkCreate(store: Store, userId: number, fields: Fields, now: number, limitM: number): Result<CheckedCreate> {
-  const typeText = field(fields, 'type')
-  if (!['1', '2', '3'].includes(typeText)) return bad(ERRAND_MESSAGES.type)
-  const type = Number(typeText) as ErrandType
+export function checkCreate(store: Store, userId: number, input: Input<typeof createFields>, now: number, limitM: number): Result<CheckedCreate> {
+  const type = Number(input.type) as ErrandType
   const buy = type === 3
 
   let kindId = 0
   let name: string
   if (buy) {
-    name = field(fields, 'item_goods_name')
+    name = input.item_goods_name
     if (!name) return bad(ERRAND_MESSAGES.buyName)
-    if ([...name].length > NAME_MAX) return bad(ERRAND_MESSAGES.buyName)
   } else {
-    const kind = errandConfig.item_type.find((k) => String(k.id) === field(fields, 'item_goods_id'))
+    const kind = errandConfig.item_type.find((k) => k.id === input.item_goods_id)
     if (!kind) return bad(ERRAND_MESSAGES.kind)
     kindId = kind.id
     name = kind.name
   }
 
-  const weightText = field(fields, 'item_weight')
-  const weight = Number(weightText)
-  if (!/^\d+$/.test(weightText) || weight < 1 || weight > WEIGHT_MAX) return bad(ERRAND_MESSAGES.weight)
+  const weight = input.item_weight
 
   let predictFen: number | null = null
   let images: { id: number; path: string }[] = []
   if (buy) {
-    predictFen = toFen(field(fields, 'item_predict_money'))
+    predictFen = input.item_predict_money ?? null
     if (predictFen === null) return bad(ERRAND_MESSAGES.predict)
     const maxFen = toFen(errandConfig.max_money) ?? 0
     if (predictFen > maxFen) return bad(ERRAND_MESSAGES.overMax)
-    const ids = field(fields, 'item_goods_images').split(',').map((s) => s.trim()).filter(Boolean)
+    const ids = input.item_goods_images
     if (ids.length > IMAGES_MAX) return bad(ERRAND_MESSAGES.images)
     for (const id of ids) {
-      const upload = store.uploads.find((u) => String(u.id) === id && u.userId === userId)
+      const upload = store.uploads.find((u) => u.id === id && u.userId === userId)
       if (!upload) return bad(ERRAND_MESSAGES.imageNotOwn)
       images.push({ id: upload.id, path: upload.path })
     }
     images = images.filter((img, i) => images.findIndex((x) => x.id === img.id) === i)
   }
 
-  const tipText = field(fields, 'tip_money')
-  const tipFen = tipText === '' ? 0 : toFen(tipText)
-  if (tipFen === null) return bad(ERRAND_MESSAGES.tip)
+  const tipFen = input.tip_money
 
-  const remark = fields.order_remark ?? ''
+  const remark = input.order_remark
   if ([...remark].length > REMARK_MAX) return bad(ERRAND_MESSAGES.remark)
 
-  const quote = quoteErrand(store, userId, fields, now, limitM, type)
+  const quote = quoteErrand(store, userId, input, now, limitM, type)
   if (!quote.ok) return quote
-  const is_once = field(fields, 'is_once') === '0' ? 0 : 1
+  const is_once = input.is_once === '0' ? 0 : 1
 
   const checked: Omit<CheckedCreate, 'fingerprint'> = {
     userId,
@@ -247,10 +268,10 @@ export function checkCreate(store: Store, userId: number, fields: Fields, now: n
     item_goods_name: name,
     item_weight: weight,
     predictFen,
-    is_box: buy && field(fields, 'is_box') !== '0' ? 1 : 0,
+    is_box: buy && input.is_box !== '0' ? 1 : 0,
     images,
     is_once,
-    pickup_time: is_once ? '' : field(fields, 'pickup_time'),
+    pickup_time: is_once ? '' : input.pickup_time,
     order_remark: remark,
     start: infoOf(quote.value.start),
     end: infoOf(quote.value.end),
@@ -329,26 +350,22 @@ export function registerErrand(api: ApiRegistry, settings: Settings): void {
     return order ? payableOf(store, order) : null
   })
 
-  api.handle('getGoodsType', (ctx) => ctx.ok(errandConfig))
+  api.handle('getGoodsType', { fields: {} }, (ctx) => ctx.ok(errandConfig))
 
-  api.handle('getPoiRiderList', (ctx) => {
-    const lat = Number(ctx.fields.lat)
-    const lng = Number(ctx.fields.lng)
-    if (!ctx.fields.lat || !ctx.fields.lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return ctx.fail('位置不正确')
-    return ctx.ok({ list: ridersAround(ctx.store, lat, lng) })
-  })
+  const positionFields = { lat: degrees(90, ERRAND_MESSAGES.position), lng: degrees(180, ERRAND_MESSAGES.position) }
+  api.handle('getPoiRiderList', { fields: positionFields }, (ctx) => ctx.ok({ list: ridersAround(ctx.store, ctx.input.lat, ctx.input.lng) }))
 
-  api.handle('calculatePrice', (ctx: ApiContext) => {
+  api.handle('calculatePrice', { fields: quoteFields }, (ctx) => {
     const user = requireUser(ctx)
-    const quote = quoteErrand(ctx.store, user.id, ctx.fields, ctx.now(), settings.ridingLimitM)
+    const quote = quoteErrand(ctx.store, user.id, ctx.input, ctx.now(), settings.ridingLimitM)
     if (!quote.ok) return ctx.fail(quote.msg)
     return ctx.ok({ total: yuan(quote.value.totalFen), arr: quote.value.lines, distance: (quote.value.distanceM / 1000).toFixed(2) })
   })
 
-  api.handle('createrunOrder', (ctx) => {
+  api.handle('createrunOrder', { fields: createFields }, (ctx) => {
     const user = requireUser(ctx)
     const now = ctx.now()
-    const checked = checkCreate(ctx.store, user.id, ctx.fields, now, settings.ridingLimitM)
+    const checked = checkCreate(ctx.store, user.id, ctx.input, now, settings.ridingLimitM)
     if (!checked.ok) return ctx.fail(checked.msg)
     const order = createErrandOrder(ctx.store, settings, checked.value, now)
     return ctx.ok({ order_sn: order.order_sn, payable_money: yuan(payableFen(order)), surplus_time: order.surplus_time })

@@ -119,3 +119,27 @@ describe('store reports', () => {
     expect(reportsOf(app.store, 1)).toEqual([])
   })
 })
+
+describe('the ids and pages of the store reads', () => {
+  // Ids and pages are plain whole numbers: an exponent, a fraction or a number past the safe integers
+  // names nothing, and a refused request takes or marks nothing.
+  it.each([
+    ['a store id in exponent form', 'getStoreDetailsById', { store_id: '1.01e2' }, '店铺不存在'],
+    ['a fractional store id', 'collectionStore', { store_id: '101.0' }, '店铺不存在'],
+    ['a goods id past the safe integers', 'goodsCollect', { goods_id: '9007199254740993' }, GOODS_MESSAGES.noGoods],
+    ['a coupon id in exponent form', 'receiveCoupon', { cid: '1e0' }, '优惠券不存在'],
+    ['a page of 1e3', 'getGoodsList', { store_id: '101', cid: '', is_hot: '1', page: '1e3' }, '参数错误'],
+    ['a negative page', 'getEvaluateList', { store_id: '101', type: '', page: '-1' }, '参数错误'],
+    ['a review kind of 9', 'getGoodsComment', { goods_id: '101004', type: '9', page: '1' }, '参数错误'],
+  ] as const)('refuses %s', async (_name, key, fields, msg) => {
+    const { call } = await build()
+    const marks = async () => ({
+      store: (await call<{ is_collect: number }>('getStoreDetailsById', { store_id: '101' })).data.is_collect,
+      goods: (await call<Goods>('getGoodsDetails', { goods_id: '101004' })).data.is_collect,
+      coupons: (await call<{ is_receive: number }[]>('getcoupon', { store_id: '101' })).data.map((c) => c.is_receive),
+    })
+    const before = await marks()
+    expect(await call(key, fields)).toMatchObject({ code: 0, msg })
+    expect(await marks()).toEqual(before)
+  })
+})

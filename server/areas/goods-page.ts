@@ -1,8 +1,9 @@
 // The goods pages' reads over the catalogue: one goods record with its store, the user's favourite mark and
 // the details as HTML; the favourite toggle; the in-store search form of the goods list.
-import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import { requireUser, type ApiRegistry, type Fields } from '../api'
+import { id } from '../fields'
 import type { Store } from '../store'
-import { CATALOGUE_MESSAGES, goodsById, goodsOfStore, goodsRecord, pageOf, registerGoodsListForm, storeById, type CatalogueGoods } from './catalogue'
+import { CATALOGUE_MESSAGES, goodsById, goodsOfStore, goodsRecord, pageOf, registerGoodsListForm, storeById, type CatalogueGoods, type GoodsListHandler } from './catalogue'
 import { isGoodsFavourite, toggleGoodsFavourite } from './user-centre'
 
 export const GOODS_MESSAGES = {
@@ -42,23 +43,24 @@ export function searchStoreGoods(store: Store, storeId: number, keyword: string)
 /** The in-store search sends `keyword` (possibly empty); the store's own lists never do. */
 export const isStoreSearchForm = (fields: Fields): boolean => 'keyword' in fields && !!Number(fields.store_id)
 
-function storeSearch(ctx: ApiContext) {
-  const s = storeById(ctx.store, ctx.fields.store_id)
+const storeSearch: GoodsListHandler = (ctx) => {
+  const s = storeById(ctx.store, ctx.input.store_id)
   if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
-  const rows = searchStoreGoods(ctx.store, s.user_id, ctx.fields.keyword ?? '').map(goodsRecord)
-  return ctx.ok(pageOf(rows, ctx.fields.page, STORE_SEARCH_PAGE_SIZE))
+  const rows = searchStoreGoods(ctx.store, s.user_id, ctx.input.keyword).map(goodsRecord)
+  return ctx.ok(pageOf(rows, ctx.input.page, STORE_SEARCH_PAGE_SIZE))
 }
 
 export function registerGoodsPage(api: ApiRegistry): void {
-  api.handle('getGoodsDetails', (ctx) => {
-    const goods = goodsById(ctx.store, ctx.fields.goods_id)
+  const goodsField = { goods_id: id(GOODS_MESSAGES.noGoods) }
+  api.handle('getGoodsDetails', { fields: goodsField }, (ctx) => {
+    const goods = goodsById(ctx.store, ctx.input.goods_id)
     if (!goods) return ctx.fail(GOODS_MESSAGES.noGoods)
     return ctx.ok(goodsDetailsRecord(ctx.store, goods, ctx.user?.id ?? null))
   })
 
-  api.handle('goodsCollect', (ctx) => {
+  api.handle('goodsCollect', { fields: goodsField }, (ctx) => {
     const user = requireUser(ctx)
-    const goods = goodsById(ctx.store, ctx.fields.goods_id)
+    const goods = goodsById(ctx.store, ctx.input.goods_id)
     if (!goods) return ctx.fail(GOODS_MESSAGES.noGoods)
     const on = toggleGoodsFavourite(ctx.store, user.id, goods.id)
     return ctx.ok({ is_collect: on ? 1 : 0 }, on ? GOODS_MESSAGES.collected : GOODS_MESSAGES.uncollected)

@@ -1,6 +1,7 @@
 // The home feed: the city table, banners, the category grid, notices and the place search of the
 // location chooser.
 import type { Answer, ApiContext, ApiRegistry, Fields } from '../api'
+import { degrees, flag, int, optional, page, str } from '../fields'
 import type { Store } from '../store'
 import {
   allStores,
@@ -63,20 +64,21 @@ function originOf(ctx: ApiContext): string {
 const withOrigin = (href: string, origin: string) => href.replace('{origin}', origin)
 
 export function registerHome(api: ApiRegistry): void {
-  api.handle('cityList', (ctx) => ctx.ok(cityTable()))
-  api.handle('postAdvert', (ctx) => {
+  api.handle('cityList', { fields: {} }, (ctx) => ctx.ok(cityTable()))
+  api.handle('postAdvert', { fields: {} }, (ctx) => {
     const origin = originOf(ctx)
     return ctx.ok({ ads: bannerSeeds.map((b) => ({ ...b, href: withOrigin(b.href, origin) })) })
   })
-  api.handle('postHomeGrid', (ctx) => {
+  api.handle('postHomeGrid', { fields: { typeid: optional(int(0, 999)) } }, (ctx) => {
     // Only the home grid (`typeid` 1) exists.
-    if (ctx.fields.typeid !== '1') return ctx.ok([])
+    if (ctx.input.typeid !== 1) return ctx.ok([])
     const origin = originOf(ctx)
     // Grid icons are shown as given, so they go out as full addresses.
     return ctx.ok(gridSeeds.map((g) => ({ ...g, thumb: `${origin}/${g.thumb}`, href: withOrigin(g.href, origin) })))
   })
-  api.handle('getindexNotice', (ctx) => ctx.ok(noticeSeeds.map((n) => ({ ...n }))))
-  api.handle('getNearbyPosition', (ctx) => ctx.ok(searchPlaces(ctx.fields.city_name ?? '', ctx.fields.keyword ?? '')))
+  api.handle('getindexNotice', { fields: {} }, (ctx) => ctx.ok(noticeSeeds.map((n) => ({ ...n }))))
+  const placeFields = { city_name: optional(str(50), ''), keyword: optional(str(100), '') }
+  api.handle('getNearbyPosition', { fields: placeFields }, (ctx) => ctx.ok(searchPlaces(ctx.input.city_name, ctx.input.keyword)))
   registerStoreLists(api)
 }
 
@@ -103,6 +105,24 @@ export interface StoreQuery {
   store_type: number
   per_capita: number
   flags: (typeof FLAG_FIELDS)[number][]
+}
+
+/** The fields of the store lists, checked before `readStoreQuery` reads them. */
+const whole = () => optional(int(0, Number.MAX_SAFE_INTEGER))
+export const storeQueryFields = {
+  city_name: optional(str(50)),
+  cid: whole(),
+  category_id: whole(),
+  keyword: optional(str(100)),
+  lat: optional(degrees(90)),
+  lng: optional(degrees(180)),
+  is_recommend: optional(flag()),
+  field: optional(str(20)),
+  sort: optional(int(0, 99)),
+  page: optional(page()),
+  store_type: optional(int(0, 99)),
+  per_capita: optional(int(0, 99)),
+  ...Object.fromEntries(FLAG_FIELDS.map((f) => [f, optional(flag())])),
 }
 
 const intOf = (value: string | undefined, fallback = 0) => {
@@ -221,7 +241,7 @@ export function isHomeGoodsForm(fields: Fields): boolean {
 
 export function registerStoreLists(api: ApiRegistry): void {
   // getStoreList and getGoodsGetGoodsList share one path, so one handler serves both.
-  api.handle('getStoreList', storeList)
+  api.handle('getStoreList', { fields: storeQueryFields }, storeList)
   // getGoodsList is the catalogue's; the home feed is one of its forms.
   registerGoodsListForm(api, isHomeGoodsForm, (ctx) => {
     const rows = homeGoods(ctx.store, ctx.fields)

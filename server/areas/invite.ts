@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { requireUser, type ApiRegistry } from '../api'
 import { zonedText } from '../china-time'
+import { oneOf, optional, page } from '../fields'
 import type { Store, User } from '../store'
 import { inviterSeeds } from '../fixtures/user-centre'
 import { accountState } from './account'
@@ -69,20 +70,20 @@ export function inviteesOf(store: Store, userId: number, level: 1 | 3): { user: 
     .sort((a, b) => b.at - a.at || b.user.id - a.user.id)
 }
 
-const pageOf = (value: string | undefined) => Math.max(1, Math.floor(Number(value)) || 1)
+const pageField = { page: optional(page(), 1) }
 
 export function registerInvite(api: ApiRegistry, app: FastifyInstance): void {
-  api.handle('post64c8b8654e91e', (ctx) => {
+  api.handle('post64c8b8654e91e', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const code = inviteCodeOf(user.id)
     const host = ctx.request.headers.host ?? 'localhost'
     return ctx.ok({ qrcode: `${ctx.request.protocol}://${host}/invite/qrcode/${code}.png`, uuid: code })
   })
 
-  api.handle('getInviteList', (ctx) => {
+  api.handle('getInviteList', { fields: { ...pageField, level: optional(oneOf(['1', '3']), '1') } }, (ctx) => {
     const user = requireUser(ctx)
-    const level = ctx.fields.level === '3' ? 3 : 1
-    const page = pageOf(ctx.fields.page)
+    const level = ctx.input.level === '3' ? 3 : 1
+    const page = ctx.input.page
     const all = inviteesOf(ctx.store, user.id, level)
     const rows = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ user: u, at }) => ({
       head_img: u.head_img,
@@ -93,9 +94,9 @@ export function registerInvite(api: ApiRegistry, app: FastifyInstance): void {
     return ctx.ok({ data: rows, total: all.length, current_page: page, last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) })
   })
 
-  api.handle('postMyInvitation', (ctx) => {
+  api.handle('postMyInvitation', { fields: pageField }, (ctx) => {
     const user = requireUser(ctx)
-    const page = pageOf(ctx.fields.page)
+    const page = ctx.input.page
     const all = inviteesOf(ctx.store, user.id, 1)
     const rows = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ user: u, at }) => ({
       head_img: u.head_img,

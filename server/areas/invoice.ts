@@ -2,6 +2,7 @@
 // and e-mail address checked by the app's own rules.
 import { validate } from '../../src/common/validate'
 import { requireUser, type ApiRegistry } from '../api'
+import { optional, str } from '../fields'
 import { invoiceSeeds, type InvoiceSeed } from '../fixtures/checkout'
 import type { Store } from '../store'
 
@@ -18,17 +19,20 @@ export const INVOICE_MESSAGES = {
 } as const
 
 export function registerInvoice(api: ApiRegistry): void {
-  api.handle('pistInvoiceSelect', (ctx) => {
+  api.handle('pistInvoiceSelect', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const record = invoices(ctx.store).get(user.id)
     return record ? ctx.ok({ ...record }) : ctx.fail(INVOICE_MESSAGES.none)
   })
-  api.handle('postInvoiceApply', (ctx) => {
+  const applyFields = {
+    invoice_mobile: optional(str(11, {}, INVOICE_MESSAGES.mobile), ''),
+    invoice_email: optional(str(100, {}, INVOICE_MESSAGES.email), ''),
+  }
+  api.handle('postInvoiceApply', { fields: applyFields }, (ctx) => {
     const user = requireUser(ctx)
     const record = invoices(ctx.store).get(user.id)
     if (!record) return ctx.fail(INVOICE_MESSAGES.none)
-    const mobile = (ctx.fields.invoice_mobile ?? '').trim()
-    const email = (ctx.fields.invoice_email ?? '').trim()
+    const { invoice_mobile: mobile, invoice_email: email } = ctx.input
     if (!validate(mobile, 'phone')) return ctx.fail(INVOICE_MESSAGES.mobile)
     if (!validate(email, 'email')) return ctx.fail(INVOICE_MESSAGES.email)
     Object.assign(record, { invoice_mobile: mobile, invoice_email: email, status: 1 })

@@ -1,5 +1,6 @@
 // Start of the app: the update check and the launch guide.
 import type { ApiRegistry } from '../api'
+import { int, optional, str } from '../fields'
 import type { Settings } from '../settings'
 
 /** Compares dotted version names part by part as numbers ("1.3.10" > "1.3.7"); missing parts count 0. */
@@ -14,8 +15,8 @@ export function compareVersions(a: string, b: string): number {
 }
 
 export function registerLaunch(api: ApiRegistry, settings: Settings): void {
-  api.handle('publicUpdateAPP', (ctx) => {
-    const installed = ctx.fields.version ?? ''
+  api.handle('publicUpdateAPP', { fields: { version: optional(str(32), '') } }, (ctx) => {
+    const installed = ctx.input.version
     const isNew = compareVersions(settings.latestVersion, installed) > 0
     return ctx.ok({
       is_new: isNew ? 1 : 0,
@@ -25,8 +26,8 @@ export function registerLaunch(api: ApiRegistry, settings: Settings): void {
     })
   })
 
-  api.handle('get_guide_map', (ctx) => {
-    const typeid = Number(ctx.fields.typeid)
+  api.handle('get_guide_map', { fields: { typeid: optional(int(0, 999), 0) } }, (ctx) => {
+    const typeid = ctx.input.typeid
     return ctx.ok(ctx.store.guides.filter((g) => g.typeid === typeid).map((g) => ({ thumb: g.thumb })))
   })
 }

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { requireUser, type ApiRegistry } from '../api'
 import { zonedDate } from '../china-time'
+import { int, oneOf, optional } from '../fields'
 import { yuan } from '../ledger'
 import { registerPayables, type Payable } from '../payables'
 import type { Store, User } from '../store'
@@ -68,10 +69,9 @@ export function memberInfo(store: Store, user: User | null, now: number) {
 }
 
 /** A new pay order for package or pack `id`; a message when there is no such item. */
-export function createMemberOrder(store: Store, userId: number, orderType: string, id: string, now: number): MemberOrder | string {
-  const type = orderType === '5' ? 5 : orderType === '6' ? 6 : null
-  if (!type) return '订单类型不正确'
-  const item = type === 5 ? memberPackages.find((p) => String(p.id) === id) : memberPacks.find((p) => String(p.id) === id)
+export function createMemberOrder(store: Store, userId: number, orderType: '5' | '6', id: number, now: number): MemberOrder | string {
+  const type = orderType === '5' ? 5 : 6
+  const item = type === 5 ? memberPackages.find((p) => p.id === id) : memberPacks.find((p) => p.id === id)
   if (!item) return type === 5 ? '会员套餐不存在' : '红包包不存在'
   const order: MemberOrder = {
     order_sn: `VIP${now}${randomBytes(3).toString('hex')}`,
@@ -128,15 +128,20 @@ registerPayables('member', (store, sn): Payable | null => {
 
 export function registerMember(api: ApiRegistry): void {
   // Answered for visitors too: they see the packages before signing in.
-  api.handle('getMemberInfo', (ctx) => {
+  api.handle('getMemberInfo', { fields: {} }, (ctx) => {
     const user = ctx.user
     const answer = ctx.ok(memberInfo(ctx.store, user, ctx.now()))
     return { ...answer, user: user ? { head_img: user.head_img, user_nickname: user.user_nickname } : null }
   })
 
-  api.handle('addOrder', (ctx) => {
+  const orderFields = {
+    order_type: oneOf(['5', '6'], '订单类型不正确'),
+    // no id (0) is answered as an unknown package or pack
+    id: optional(int(0, Number.MAX_SAFE_INTEGER), 0),
+  }
+  api.handle('addOrder', { fields: orderFields }, (ctx) => {
     const user = requireUser(ctx)
-    const order = createMemberOrder(ctx.store, user.id, (ctx.fields.order_type ?? '').trim(), (ctx.fields.id ?? '').trim(), ctx.now())
+    const order = createMemberOrder(ctx.store, user.id, ctx.input.order_type, ctx.input.id, ctx.now())
     if (typeof order === 'string') return ctx.fail(order)
     return ctx.ok({ money: yuan(order.amountFen), order_sn: order.order_sn, surplus_time: Math.floor(order.deadline / 1000) })
   })

@@ -47,8 +47,18 @@ describe('ownership', () => {
     ['121001, 2e3', 'an exponent'],
   ])('refuses a batch %s (%s) whole', async (ids) => {
     const { app, post } = await build()
+    // the owner's first request opens the back-office store
+    await post('goodsCategoryFind', {}, S)
     expect(await post('batchEditStatus', { ids, is_sale: '0' }, S)).toMatchObject({ code: 0 })
     expect(await post('batchGoodsDelete', { ids }, S)).toMatchObject({ code: 0 })
+    expect(goodsById(app.store, 121001)).toMatchObject({ is_sale: 1 })
+  })
+
+  it.each(['1e3', '121001.0', '-121001', '0x1d8a1', '9007199254740993', ''])('refuses the goods id %j, the goods untouched', async (id) => {
+    const { app, post } = await build()
+    await post('goodsCategoryFind', {}, S)
+    for (const key of ['goodsListDownUp', 'goodsDetails'] as const) expect(await post(key, { id }, S), key).toMatchObject({ code: 0, msg: '商品不存在' })
+    expect(await post('goodsDelete', { goods_id: id }, S)).toMatchObject({ code: 0, msg: '商品不存在' })
     expect(goodsById(app.store, 121001)).toMatchObject({ is_sale: 1 })
   })
 
@@ -106,7 +116,7 @@ describe('the goods save', () => {
   })
 
   it('stores a new goods item from the caller’s own uploads only, and refuses what breaks the rules', async () => {
-    const { app, json } = await build()
+    const { app, post, json } = await build()
     const own = app.store.addUpload('uploads/own-a.png', S).path
     const foreign = app.store.addUpload('uploads/other-b.png', OTHER).path
     const pictures = { thumb: own, images: own, details_imags: own }
@@ -114,12 +124,27 @@ describe('the goods save', () => {
       [{ name: '  ' }, '请输入商品标题，如商品品牌+名字+重量大小等'],
       [{ cid: 12201 }, '请选择商品分类'],
       [{ shop_price: '12.' }, '请正确输入商品价格'],
+      [{ shop_price: '1e3', market_price: '2000' }, '请正确输入商品价格'],
+      [{ shop_price: '1e300', market_price: '2000' }, '请正确输入商品价格'],
+      [{ shop_price: '9007199254740993', market_price: '9007199254740994' }, '请正确输入商品价格'],
+      [{ shop_price: '-1' }, '请正确输入商品价格'],
+      [{ shop_price: '12.345' }, '请正确输入商品价格'],
+      [{ shop_price: '100000.01', market_price: '200000' }, '商品价格不能超过100000元'],
+      [{ market_price: '1e3' }, '请正确输入商品划线价格'],
+      [{ packing_price: '1e3' }, '请正确输入包装费'],
+      [{ packing_price: '100000.01' }, '请正确输入包装费'],
+      [{ stock: '1.5' }, '请正确输入库存'],
+      [{ stock: '1e9' }, '请正确输入库存'],
+      [{ goods_id: '1e3' }, '商品不存在'],
       [{ market_price: '12' }, '商品划线价格要大于商品价格'],
       [{ ...pictures, thumb: '' }, '请上传商品主图'],
       [{ ...pictures, images: foreign }, '图片无效，请重新上传'],
       [{ ...pictures, video: 'uploads/own-a.png' }, '视频无效，请重新上传'],
     ]
+    await post('goodsCategoryFind', {}, S)
+    const goodsBefore = goodsOfStore(app.store, S).length
     for (const [over, msg] of cases) expect(await json('goodsAddOrEdit', form({ ...pictures, ...over }), S), msg).toMatchObject({ code: 0, msg })
+    expect(goodsOfStore(app.store, S)).toHaveLength(goodsBefore)
     const saved = await json('goodsAddOrEdit', form({ ...pictures, is_hot: '1' }), S)
     expect(saved).toMatchObject({ code: 1 })
     const goods = goodsById(app.store, saved.data.id)!

@@ -4,8 +4,9 @@
 // as it was.
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
-import { toFen, yuan } from '../ledger'
+import { requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
+import { anyText, flag, id, ids, int, money, oneOf, optional, page, str, type Input } from '../fields'
+import { yuan } from '../ledger'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
@@ -133,15 +134,6 @@ export function strictIds(text: unknown): number[] | null {
   return [...new Set(ids as number[])]
 }
 
-const MONEY = /^(0|[1-9]\d{0,7})(\.\d{1,2})?$/
-
-/** A price of the forms the app's money rule accepts ("12", "12.5", "0.99"), in fen; else null. */
-export function moneyFen(text: unknown): number | null {
-  const s = String(text ?? '').trim()
-  if (!MONEY.test(s)) return null
-  return toFen(s)
-}
-
 /** The origin of the request, for picture addresses the app shows unchanged. */
 export function originOf(ctx: ApiContext): string {
   return `${ctx.request.protocol}://${ctx.request.headers.host ?? 'localhost'}`
@@ -194,18 +186,17 @@ export function storedPictures(ctx: ApiContext, sent: string[], kept: string[], 
 // ---------------------------------------------------------------------------------------------------
 // Goods
 
-function ownGoods(ctx: ApiContext, s: CatalogueStore, id: unknown): CatalogueGoods | null {
-  const n = strictId(id)
-  if (n === null) return null
-  const goods = goodsById(ctx.store, n)
+function ownGoods(ctx: ApiContext, s: CatalogueStore, id: number): CatalogueGoods | null {
+  const goods = goodsById(ctx.store, id)
   return goods && goods.store_id === s.user_id ? goods : null
 }
 
+/** A batch of goods ids, "3,5,8". */
+const goodsBatch = { ids: ids(200, MERCHANT_MESSAGES.noGoods) }
+
 /** All ids must be goods of the store; otherwise null and nothing is touched. */
-function ownGoodsBatch(ctx: ApiContext, s: CatalogueStore, ids: unknown): CatalogueGoods[] | null {
-  const list = strictIds(ids)
-  if (!list) return null
-  const found = list.map((id) => ownGoods(ctx, s, id))
+function ownGoodsBatch(ctx: ApiContext, s: CatalogueStore, ids: number[]): CatalogueGoods[] | null {
+  const found = [...new Set(ids)].map((id) => ownGoods(ctx, s, id))
   return found.every((g): g is CatalogueGoods => g !== null) ? found : null
 }
 
@@ -221,11 +212,17 @@ function goodsRow(origin: string, g: CatalogueGoods) {
   }
 }
 
+const goodsListFields = {
+  cate_id: optional(int(0, Number.MAX_SAFE_INTEGER, MERCHANT_MESSAGES.noCategory), 0),
+  is_sale: optional(flag(), '1'),
+  keyword: optional(str(30), ''),
+}
+
 /** The back office's list: `cate_id` 0 the hot goods, else one category; `is_sale` "1" on sale, "0" off. */
-export function goodsListRows(store: Store, storeId: number, fields: Fields) {
-  const cate = strictId(fields.cate_id) ?? 0
-  const onSale = fields.is_sale !== '0'
-  const word = (fields.keyword ?? '').trim()
+export function goodsListRows(store: Store, storeId: number, input: Input<typeof goodsListFields>) {
+  const cate = input.cate_id
+  const onSale = input.is_sale !== '0'
+  const word = input.keyword
   return allGoodsOfStore(store, storeId).filter(
     (g) => (cate === 0 ? g.is_hot === 1 : g.cid === cate) && (g.is_sale !== 0) === onSale && (!word || g.name.includes(word)),
   )
@@ -272,6 +269,9 @@ function goodsDetailsRecord(store: Store, g: CatalogueGoods) {
   }
 }
 
+/** The highest price one goods item may sell at (its quantities are capped per cart line as well). */
+export const GOODS_PRICE_MAX_FEN = 10_000_000
+
 export const GOODS_SAVE_MESSAGES = {
   name: '请输入商品标题，如商品品牌+名字+重量大小等',
   nameLong: '商品名称不能超过30个字',
@@ -287,34 +287,59 @@ export const GOODS_SAVE_MESSAGES = {
   picture: '图片无效，请重新上传',
   video: '视频无效，请重新上传',
   flag: '参数错误',
+  priceHigh: `商品价格不能超过${GOODS_PRICE_MAX_FEN / 100}元`,
+  stock: '请正确输入库存',
+  pictures: '图片地址过长',
+  contentLong: '商品详情不能超过2000个字',
 } as const
+
+const pictureList = optional(anyText(4_000, GOODS_SAVE_MESSAGES.pictures), '')
+
+/** The fields of a goods save, in the editor's order; empty ones are left to the save's own checks. */
+const goodsSaveFields = {
+  goods_id: optional(int(0, Number.MAX_SAFE_INTEGER, MERCHANT_MESSAGES.noGoods), 0),
+  name: optional(str(30, {}, GOODS_SAVE_MESSAGES.nameLong), ''),
+  cid: optional(int(0, Number.MAX_SAFE_INTEGER, GOODS_SAVE_MESSAGES.category), 0),
+  attr_list: optional(anyText(50_000, GOODS_SAVE_MESSAGES.spec), ''),
+  shop_price: optional(money({ max: Number.MAX_SAFE_INTEGER }, GOODS_SAVE_MESSAGES.price)),
+  market_price: optional(money({}, GOODS_SAVE_MESSAGES.market)),
+  packing_price: optional(money({ max: GOODS_PRICE_MAX_FEN }, GOODS_SAVE_MESSAGES.packing), 0),
+  is_hot: optional(flag(GOODS_SAVE_MESSAGES.flag), '0'),
+  is_sale: optional(flag(GOODS_SAVE_MESSAGES.flag), '1'),
+  thumb: pictureList,
+  images: pictureList,
+  details_imags: pictureList,
+  video: optional(str(500, {}, GOODS_SAVE_MESSAGES.video), ''),
+  content: optional(anyText(2_000, GOODS_SAVE_MESSAGES.contentLong), ''),
+  raw_material_ids: optional(str(200), ''),
+  stock: optional(int(0, 999_999_999, GOODS_SAVE_MESSAGES.stock), 9_999_999),
+  spectypeid: optional(str(40), ''),
+  is_required: optional(flag(), '0'),
+}
+type GoodsSaveContext = ApiContext<Input<typeof goodsSaveFields>>
 
 type SaveResult = { ok: true; goods: Omit<CatalogueGoods, 'id'>; extras: GoodsExtras } | { ok: false; msg: string }
 
 /** Checks a goods save against the page's rules and the server's own records; builds the goods to store. */
-export function readGoodsSave(ctx: ApiContext, s: CatalogueStore, existing: CatalogueGoods | null): SaveResult {
-  const f = ctx.fields
+export function readGoodsSave(ctx: GoodsSaveContext, s: CatalogueStore, existing: CatalogueGoods | null): SaveResult {
+  const f = ctx.input
   const fail = (msg: string): SaveResult => ({ ok: false, msg })
-  const name = (f.name ?? '').trim()
+  const name = f.name
   if (!name) return fail(GOODS_SAVE_MESSAGES.name)
-  if ([...name].length > 30) return fail(GOODS_SAVE_MESSAGES.nameLong)
-  const cid = strictId(f.cid)
-  if (cid === null || !goodsCategoriesOf(ctx.store, s.user_id).some((c) => c.id === cid)) return fail(GOODS_SAVE_MESSAGES.category)
+  const cid = f.cid
+  if (!goodsCategoriesOf(ctx.store, s.user_id).some((c) => c.id === cid)) return fail(GOODS_SAVE_MESSAGES.category)
   // Whether a goods item sells in SKUs is the record's, never the form's: a new one has a single price.
   const isSpec = existing?.is_spec ?? 0
-  if (isSpec === 1 && !(f.attr_list ?? '').trim()) return fail(GOODS_SAVE_MESSAGES.spec)
-  const price = moneyFen(f.shop_price)
-  if (price === null) return fail(GOODS_SAVE_MESSAGES.price)
-  const market = moneyFen(f.market_price)
-  if (market === null) return fail(GOODS_SAVE_MESSAGES.market)
+  if (isSpec === 1 && !f.attr_list.trim()) return fail(GOODS_SAVE_MESSAGES.spec)
+  const price = f.shop_price
+  if (price === undefined) return fail(GOODS_SAVE_MESSAGES.price)
+  if (price > GOODS_PRICE_MAX_FEN) return fail(GOODS_SAVE_MESSAGES.priceHigh)
+  const market = f.market_price
+  if (market === undefined) return fail(GOODS_SAVE_MESSAGES.market)
   if (market <= price) return fail(GOODS_SAVE_MESSAGES.crossed)
-  const packingText = (f.packing_price ?? '').trim()
-  const packing = packingText === '' ? 0 : moneyFen(packingText)
-  if (packing === null) return fail(GOODS_SAVE_MESSAGES.packing)
-  const flag = (v: string | undefined, fallback: 0 | 1): 0 | 1 | null => (v === undefined || v === '' ? fallback : v === '1' ? 1 : v === '0' ? 0 : null)
-  const isHot = flag(f.is_hot, 0)
-  const isSale = flag(f.is_sale, 1)
-  if (isHot === null || isSale === null) return fail(GOODS_SAVE_MESSAGES.flag)
+  const packing = f.packing_price
+  const isHot = f.is_hot === '1' ? 1 : 0
+  const isSale = f.is_sale === '1' ? 1 : 0
 
   const thumbSent = splitList(f.thumb)
   if (!thumbSent.length) return fail(GOODS_SAVE_MESSAGES.thumb)
@@ -330,7 +355,7 @@ export function readGoodsSave(ctx: ApiContext, s: CatalogueStore, existing: Cata
 
   let video = ''
   let videoUrl = ''
-  const videoSent = (f.video ?? '').trim()
+  const videoSent = f.video
   if (videoSent) {
     const origin = originOf(ctx)
     const bare = barePath(videoSent, origin)
@@ -391,11 +416,11 @@ export function readGoodsSave(ctx: ApiContext, s: CatalogueStore, existing: Cata
       is_discount: isSpec === 1 ? 0 : base.is_discount,
     },
     extras: {
-      content: (f.content ?? '').slice(0, 2000),
-      raw_material_ids: (f.raw_material_ids ?? '').slice(0, 200),
-      stock: /^\d{1,9}$/.test(f.stock ?? '') ? f.stock : '9999999',
-      spectypeid: (f.spectypeid ?? '').slice(0, 40),
-      is_required: f.is_required === '1' ? '1' : '0',
+      content: f.content,
+      raw_material_ids: f.raw_material_ids,
+      stock: String(f.stock),
+      spectypeid: f.spectypeid,
+      is_required: f.is_required,
     },
   }
 }
@@ -494,24 +519,36 @@ export const SETTINGS_MESSAGES = {
   money: '金额不正确',
 } as const
 
+const storeAmount = (msg: string) => money({}, msg)
+const settingsFields = {
+  open_time: optional(str(11, {}, SETTINGS_MESSAGES.hours), ''),
+  start_price: storeAmount(SETTINGS_MESSAGES.startPrice),
+  notice: optional(str(100, {}, SETTINGS_MESSAGES.notice), ''),
+  introduce: optional(str(100, {}, SETTINGS_MESSAGES.introduce), ''),
+  is_open: flag(SETTINGS_MESSAGES.open),
+  per_capita: optional(storeAmount(SETTINGS_MESSAGES.money)),
+  vip_coupon_money: optional(storeAmount(SETTINGS_MESSAGES.money)),
+  logo: optional(anyText(1_000, SETTINGS_MESSAGES.picture), ''),
+  background_image: optional(anyText(1_000, SETTINGS_MESSAGES.picture), ''),
+  store_images: optional(anyText(4_000, SETTINGS_MESSAGES.picture), ''),
+  images: optional(anyText(4_000, SETTINGS_MESSAGES.picture), ''),
+  one_category_id: optional(int(0, Number.MAX_SAFE_INTEGER, SETTINGS_MESSAGES.category), 0),
+  category_id: optional(ids(50, SETTINGS_MESSAGES.category), []),
+  cut_off_time: optional(str(20), ''),
+}
+
 type SettingsResult = { ok: true; apply: (s: CatalogueStore) => void } | { ok: false; msg: string }
 
 /** Checks a settings save; the store is changed only by the returned `apply`. */
-export function readSettingsSave(ctx: ApiContext, s: CatalogueStore): SettingsResult {
-  const f = ctx.fields
+export function readSettingsSave(ctx: ApiContext<Input<typeof settingsFields>>, s: CatalogueStore): SettingsResult {
+  const f = ctx.input
   const fail = (msg: string): SettingsResult => ({ ok: false, msg })
-  const hours = (f.open_time ?? '').trim()
+  const hours = f.open_time
   if (!validHours(hours)) return fail(SETTINGS_MESSAGES.hours)
-  const start = moneyFen(f.start_price)
-  if (start === null) return fail(SETTINGS_MESSAGES.startPrice)
-  const notice = f.notice ?? ''
-  if ([...notice].length > 100) return fail(SETTINGS_MESSAGES.notice)
-  const introduce = f.introduce ?? ''
-  if ([...introduce].length > 100) return fail(SETTINGS_MESSAGES.introduce)
-  if (f.is_open !== '0' && f.is_open !== '1') return fail(SETTINGS_MESSAGES.open)
-  const perCapita = (f.per_capita ?? '') === '' ? s.per_capita : moneyFen(f.per_capita)
-  const vip = (f.vip_coupon_money ?? '') === '' ? s.vip_coupon_money : moneyFen(f.vip_coupon_money)
-  if (perCapita === null || vip === null) return fail(SETTINGS_MESSAGES.money)
+  const start = f.start_price
+  const { notice, introduce } = f
+  const perCapita = f.per_capita ?? s.per_capita
+  const vip = f.vip_coupon_money ?? s.vip_coupon_money
 
   const logo = storedPictures(ctx, splitList(f.logo), [s.logo], 1)
   if (!logo) return fail(SETTINGS_MESSAGES.picture)
@@ -521,15 +558,15 @@ export function readSettingsSave(ctx: ApiContext, s: CatalogueStore): SettingsRe
   const images = storedPictures(ctx, splitList(f.images), s.images, 5)
   if (!background || !licences || !images) return fail(SETTINGS_MESSAGES.picture)
 
-  const one = strictId(f.one_category_id)
-  const two = (f.category_id ?? '').trim() === '' ? [] : strictIds(f.category_id)
+  const one = f.one_category_id
+  const two = [...new Set(f.category_id)]
   const top = storeCategoryTree(ctx.store).find((c) => c.id === one)
-  if (!top || !two) return fail(SETTINGS_MESSAGES.category)
+  if (!top) return fail(SETTINGS_MESSAGES.category)
   // A top category with sub-categories needs at least one of its own; one without takes none.
   const sons = new Set((top.son_list ?? []).map((c) => c.id))
   if (sons.size ? !two.length || !two.every((id) => sons.has(id)) : two.length > 0) return fail(SETTINGS_MESSAGES.category)
 
-  const cutOff = (f.cut_off_time ?? '').slice(0, 20)
+  const cutOff = f.cut_off_time
   return {
     ok: true,
     apply: (target) => {
@@ -598,49 +635,50 @@ export function decideReferral(r: ReferralState, approve: boolean, reason: strin
 export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVideoBytes?: number }): void {
   /** Runs a handler for the caller's own store; without one the call is refused. */
   const forStore =
-    (run: (ctx: ApiContext, s: CatalogueStore) => ReturnType<ApiContext['ok']> | Promise<ReturnType<ApiContext['ok']>>) => (ctx: ApiContext) => {
+    <I extends Record<string, unknown>>(run: (ctx: ApiContext<I>, s: CatalogueStore) => Answer | Promise<Answer>) =>
+    (ctx: ApiContext<I>) => {
       const s = ownStore(ctx)
       if (!s) return ctx.fail(MERCHANT_MESSAGES.noStore)
       return run(ctx, s)
     }
+  const none = { fields: {} }
+  const byId = (msg: string) => ({ fields: { id: id(msg) } })
 
   // ---- goods categories ----
   api.handle(
     'goodsCategoryFind',
+    none,
     forStore((ctx, s) => ctx.ok({ data: goodsCategoriesOf(ctx.store, s.user_id).map((c) => ({ id: c.id, name: c.name })) })),
   )
-  const categoryName = (ctx: ApiContext): string | { error: string } => {
-    const name = ctx.fields.name ?? ''
-    if (!name.trim()) return { error: MERCHANT_MESSAGES.categoryName }
-    if ([...name].length > 10) return { error: MERCHANT_MESSAGES.categoryNameLong }
-    return name
-  }
+  // The name is kept as typed; one of spaces only is none.
+  const categoryName = optional(anyText(10, MERCHANT_MESSAGES.categoryNameLong), '')
   api.handle(
     'goodsCategoryAdd',
+    { fields: { name: categoryName } },
     forStore((ctx, s) => {
-      const name = categoryName(ctx)
-      if (typeof name !== 'string') return ctx.fail(name.error)
+      const name = ctx.input.name
+      if (!name.trim()) return ctx.fail(MERCHANT_MESSAGES.categoryName)
       const c = addGoodsCategory(ctx.store, s.user_id, name)
       return ctx.ok({ id: c.id, name: c.name }, '添加成功')
     }),
   )
-  const ownCategory = (ctx: ApiContext, s: CatalogueStore) => {
-    const id = strictId(ctx.fields.id)
-    return goodsCategoriesOf(ctx.store, s.user_id).find((c) => c.id === id) ?? null
-  }
+  const ownCategory = (ctx: ApiContext<{ id: number }>, s: CatalogueStore) =>
+    goodsCategoriesOf(ctx.store, s.user_id).find((c) => c.id === ctx.input.id) ?? null
   api.handle(
     'goodsCategoryUpdate',
+    { fields: { id: id(MERCHANT_MESSAGES.noCategory), name: categoryName } },
     forStore((ctx, s) => {
       const c = ownCategory(ctx, s)
       if (!c) return ctx.fail(MERCHANT_MESSAGES.noCategory)
-      const name = categoryName(ctx)
-      if (typeof name !== 'string') return ctx.fail(name.error)
+      const name = ctx.input.name
+      if (!name.trim()) return ctx.fail(MERCHANT_MESSAGES.categoryName)
       c.name = name
       return ctx.ok(null, '修改成功')
     }),
   )
   api.handle(
     'goodsCategoryDelete',
+    byId(MERCHANT_MESSAGES.noCategory),
     forStore((ctx, s) => {
       const c = ownCategory(ctx, s)
       if (!c) return ctx.fail(MERCHANT_MESSAGES.noCategory)
@@ -653,16 +691,18 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   // ---- goods ----
   api.handle(
     'goodsList',
+    { fields: goodsListFields },
     forStore((ctx, s) => {
       const origin = originOf(ctx)
-      const rows = goodsListRows(ctx.store, s.user_id, ctx.fields).map((g) => goodsRow(origin, g))
+      const rows = goodsListRows(ctx.store, s.user_id, ctx.input).map((g) => goodsRow(origin, g))
       return ctx.ok({ data: rows, total: rows.length })
     }),
   )
   api.handle(
     'goodsListDownUp',
+    byId(MERCHANT_MESSAGES.noGoods),
     forStore((ctx, s) => {
-      const g = ownGoods(ctx, s, ctx.fields.id)
+      const g = ownGoods(ctx, s, ctx.input.id)
       if (!g) return ctx.fail(MERCHANT_MESSAGES.noGoods)
       g.is_sale = g.is_sale === 0 ? 1 : 0
       return ctx.ok({ is_sale: g.is_sale }, g.is_sale ? '上架成功' : '下架成功')
@@ -670,19 +710,20 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   )
   api.handle(
     'batchEditStatus',
+    { fields: { ...goodsBatch, is_sale: flag() } },
     forStore((ctx, s) => {
-      const list = ownGoodsBatch(ctx, s, ctx.fields.ids)
+      const list = ownGoodsBatch(ctx, s, ctx.input.ids)
       if (!list) return ctx.fail(MERCHANT_MESSAGES.noGoods)
-      const to = ctx.fields.is_sale
-      if (to !== '0' && to !== '1') return ctx.fail('参数错误')
+      const to = ctx.input.is_sale
       for (const g of list) g.is_sale = to === '1' ? 1 : 0
       return ctx.ok(null, to === '1' ? '上架成功' : '下架成功')
     }),
   )
   api.handle(
     'batchGoodsDelete',
+    { fields: goodsBatch },
     forStore((ctx, s) => {
-      const list = ownGoodsBatch(ctx, s, ctx.fields.ids)
+      const list = ownGoodsBatch(ctx, s, ctx.input.ids)
       if (!list) return ctx.fail(MERCHANT_MESSAGES.noGoods)
       removeGoods(ctx.store, list.map((g) => g.id))
       return ctx.ok(null, '删除成功')
@@ -690,8 +731,9 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   )
   api.handle(
     'goodsDetails',
+    byId(MERCHANT_MESSAGES.noGoods),
     forStore((ctx, s) => {
-      const g = ownGoods(ctx, s, ctx.fields.id)
+      const g = ownGoods(ctx, s, ctx.input.id)
       if (!g) return ctx.fail(MERCHANT_MESSAGES.noGoods)
       return ctx.ok(goodsDetailsRecord(ctx.store, g))
     }),
@@ -699,14 +741,16 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   // The app tells which uploads belong to a goods item being written; nothing is kept of it.
   api.handle(
     'getSaveImage',
+    none,
     forStore((ctx) => ctx.ok(null)),
   )
   api.handle(
     'goodsAddOrEdit',
+    { fields: goodsSaveFields },
     forStore((ctx, s) => {
-      const idText = (ctx.fields.goods_id ?? '').trim()
-      const existing = idText === '' || idText === '0' ? null : ownGoods(ctx, s, idText)
-      if (idText !== '' && idText !== '0' && !existing) return ctx.fail(MERCHANT_MESSAGES.noGoods)
+      const goodsId = ctx.input.goods_id
+      const existing = goodsId === 0 ? null : ownGoods(ctx, s, goodsId)
+      if (goodsId !== 0 && !existing) return ctx.fail(MERCHANT_MESSAGES.noGoods)
       const result = readGoodsSave(ctx, s, existing)
       if (!result.ok) return ctx.fail(result.msg)
       let saved: CatalogueGoods
@@ -722,8 +766,9 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   )
   api.handle(
     'goodsDelete',
+    { fields: { goods_id: id(MERCHANT_MESSAGES.noGoods) } },
     forStore((ctx, s) => {
-      const g = ownGoods(ctx, s, ctx.fields.goods_id)
+      const g = ownGoods(ctx, s, ctx.input.goods_id)
       if (!g) return ctx.fail(MERCHANT_MESSAGES.noGoods)
       removeGoods(ctx.store, [g.id])
       return ctx.ok(null, '删除成功')
@@ -739,6 +784,7 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   }
   api.handle(
     'post5fc615f7da92b',
+    none,
     forStore(async (ctx) => {
       const upload = await receiveUpload(ctx, settings.uploadsDir, video)
       return ctx.ok({ data: { file: fullUrl(originOf(ctx), upload.path) } }, '上传成功')
@@ -748,6 +794,7 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   // ---- reviews ----
   api.handle(
     'getCommentNum',
+    none,
     forStore((ctx, s) => {
       const reviews = reviewsOf(ctx.store, { storeId: s.user_id })
       const count = (kind: number) => reviews.filter((r) => reviewMatchesKind(r, kind)).length
@@ -756,14 +803,15 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   )
   api.handle(
     'getCommentList',
+    { fields: { type: optional(int(0, 5), 1), page: optional(page(), 1) } },
     forStore((ctx, s) => {
       const origin = originOf(ctx)
-      const kind = kindOf(ctx.fields.type)
+      const kind = kindOf(ctx.input.type)
       const rows = reviewsOf(ctx.store, { storeId: s.user_id })
         .filter((r) => reviewMatchesKind(r, kind))
         .map((r) => commentRow(origin, r))
       const total = rows.length
-      const page = Math.max(1, strictId(ctx.fields.page) ?? 1)
+      const page = ctx.input.page
       return ctx.ok({
         data: rows.slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE),
         total,
@@ -774,14 +822,13 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   )
   api.handle(
     'appealAddReply',
+    { fields: { id: id(MERCHANT_MESSAGES.noReview), content: optional(str(REPLY_MAX, {}, MERCHANT_MESSAGES.replyLong), '') } },
     forStore((ctx, s) => {
-      const id = strictId(ctx.fields.id)
-      const review = catalogue(ctx.store).reviews.find((r) => r.id === id && r.store_id === s.user_id)
+      const review = catalogue(ctx.store).reviews.find((r) => r.id === ctx.input.id && r.store_id === s.user_id)
       if (!review) return ctx.fail(MERCHANT_MESSAGES.noReview)
       if (review.reply_content) return ctx.fail(MERCHANT_MESSAGES.replied)
-      const content = ctx.fields.content ?? ''
-      if (!content.trim()) return ctx.fail(MERCHANT_MESSAGES.replyEmpty)
-      if ([...content].length > REPLY_MAX) return ctx.fail(MERCHANT_MESSAGES.replyLong)
+      const content = ctx.input.content
+      if (!content) return ctx.fail(MERCHANT_MESSAGES.replyEmpty)
       review.reply_content = content
       return ctx.ok(null, '回复成功')
     }),
@@ -790,10 +837,12 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   // ---- store settings ----
   api.handle(
     'postGetShopInfo',
+    none,
     forStore((ctx, s) => ctx.ok(shopInfoRecord(ctx.store, s))),
   )
   api.handle(
     'editshopCategorys',
+    { fields: settingsFields },
     forStore((ctx, s) => {
       const result = readSettingsSave(ctx, s)
       if (!result.ok) return ctx.fail(result.msg)
@@ -805,12 +854,14 @@ export function registerMerchant(api: ApiRegistry, settings: Settings & { maxVid
   // ---- referral level ----
   api.handle(
     'post64c8ae6235829',
+    none,
     forStore((ctx, s) => ctx.ok(referralRecord(referralOf(ctx.store, s.user_id)))),
   )
   api.handle(
     'post64c8ae8be146e',
+    { fields: { level: oneOf(['0', '1', '2'], MERCHANT_MESSAGES.referralLevel) } },
     forStore((ctx, s) => {
-      const problem = requestReferral(referralOf(ctx.store, s.user_id), ctx.fields.level)
+      const problem = requestReferral(referralOf(ctx.store, s.user_id), ctx.input.level)
       return problem ? ctx.fail(problem) : ctx.ok(null, '提交成功')
     }),
   )

@@ -2,6 +2,7 @@
 // records behind the message centre's sessions, the unread count of the bells and the push client id.
 import { requireUser, type ApiRegistry } from '../api'
 import { zonedText } from '../china-time'
+import { id, int, optional, page, str } from '../fields'
 import type { Store } from '../store'
 import { sampleChats, sampleMessages } from '../fixtures/user-centre'
 
@@ -162,17 +163,16 @@ export function unreadCount(store: Store, userId: number): number {
 }
 
 export function registerMessages(api: ApiRegistry): void {
-  api.handle('getMsg', (ctx) => ctx.ok(unreadCount(ctx.store, requireUser(ctx).id)))
+  api.handle('getMsg', { fields: {} }, (ctx) => ctx.ok(unreadCount(ctx.store, requireUser(ctx).id)))
 
-  api.handle('postUserSet_client_id', (ctx) => {
+  api.handle('postUserSet_client_id', { fields: { client_id: str(64, { min: 1, pattern: /^[\w-]+$/ }) } }, (ctx) => {
     const user = requireUser(ctx)
-    const id = (ctx.fields.client_id ?? '').trim()
-    if (!/^[\w-]{1,64}$/.test(id)) return ctx.fail('参数错误')
+    const id = ctx.input.client_id
     state(ctx.store).clientIds.set(user.id, id)
     return ctx.ok()
   })
 
-  api.handle('getOperationGetSystemMsgType', (ctx) => {
+  api.handle('getOperationGetSystemMsgType', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const st = state(ctx.store)
     const kinds = ([1, 2] as const).map((kind) => {
@@ -188,22 +188,23 @@ export function registerMessages(api: ApiRegistry): void {
     return ctx.ok(kinds)
   })
 
-  api.handle('getSession', (ctx) => ctx.ok(sessionsOf(ctx.store, requireUser(ctx).id)))
+  api.handle('getSession', { fields: {} }, (ctx) => ctx.ok(sessionsOf(ctx.store, requireUser(ctx).id)))
 
-  api.handle('getOperationGetSystemMsgList', (ctx) => {
+  const listFields = { msgtype: optional(int(0, 99), 0), page_size: optional(int(1, 100), 10), page: optional(page(), 1) }
+  api.handle('getOperationGetSystemMsgList', { fields: listFields }, (ctx) => {
     const user = requireUser(ctx)
-    const kind = Number(ctx.fields.msgtype)
-    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(ctx.fields.page_size)) || 10))
-    const page = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1)
+    const kind = ctx.input.msgtype
+    const size = Math.min(MAX_PAGE_SIZE, ctx.input.page_size)
+    const page = ctx.input.page
     const list = kind === 1 || kind === 2 ? messagesOf(ctx.store, user.id, kind) : []
     const rows = list.slice((page - 1) * size, page * size).map((m) => ({ id: m.id, title: m.title, content: m.content, create_time: timeText(m.at) }))
     return ctx.ok({ data: rows, total: list.length, current_page: page, last_page: Math.max(1, Math.ceil(list.length / size)) })
   })
 
   // Reading a message's detail marks it read.
-  api.handle('postOperationGetArticleDetail', (ctx) => {
+  api.handle('postOperationGetArticleDetail', { fields: { message_id: id('消息不存在') } }, (ctx) => {
     const user = requireUser(ctx)
-    const id = Number(ctx.fields.message_id)
+    const id = ctx.input.message_id
     const st = state(ctx.store)
     const m = st.messages.find((x) => x.id === id && visibleTo(user.id, x))
     if (!m) return ctx.fail('消息不存在')

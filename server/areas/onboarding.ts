@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { dayNumber, parseIsoDay } from '../china-time'
 import { codePng } from '../code-png'
+import { anyText, int, optional, str, type FieldRules } from '../fields'
 import {
   bankSeeds,
   merchantSeeds,
@@ -91,6 +92,7 @@ export const MESSAGES = {
   submitted: '提交成功，请等待审核',
   notApproved: '暂无开户授权信息',
   article: '文章不存在',
+  tooLong: '填写的内容过长',
 } as const
 
 const APPROVED_MESSAGE: Record<ApplicationKind, string> = {
@@ -290,25 +292,34 @@ function originOf(ctx: ApiContext): string {
   return `${ctx.request.protocol}://${host}`
 }
 
+// The application forms' fields are texts the forms' own checks (shared with the app) read in the forms'
+// order, with their messages; here each has a bound on its length. Sections are JSON texts.
+const TEXT_MAX = 2_000
+const texts = (names: readonly string[], max = TEXT_MAX): FieldRules =>
+  Object.fromEntries(names.map((name) => [name, optional(anyText(max, MESSAGES.tooLong), '')]))
+const merchantFields = { ...texts(BODY_FIELDS), ...texts(SECTION_ORDER, 10_000) }
+const riderFields = texts(RIDER_FIELDS)
+const partnerFields = texts(PARTNER_FIELDS)
+
 export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
 
-  api.handle('getShopAuth', (ctx) => {
+  api.handle('getShopAuth', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const application = onboardingState(ctx.store).merchant.get(user.id)
     if (!application) return ctx.fail(MESSAGES.none)
     return ctx.ok({ ...application.record, status: application.status, reason: application.reason })
   })
 
-  api.handle('postShopAuth', (ctx) => {
+  api.handle('postShopAuth', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const application = onboardingState(ctx.store).merchant.get(user.id)
     if (!application) return ctx.fail(MESSAGES.none)
     return ctx.ok({ status: application.status, reason: application.reason })
   })
 
-  api.handle('postSFT', (ctx) => submit(ctx, 'merchant', checkMerchant, BODY_FIELDS, merchantPictures))
+  api.handle('postSFT', { fields: merchantFields }, (ctx) => submit(ctx, 'merchant', checkMerchant, BODY_FIELDS, merchantPictures))
 
-  api.handle('sftAuth', async (ctx) => {
+  api.handle('sftAuth', { fields: {} }, async (ctx) => {
     const user = requireUser(ctx)
     if (!ownsStore(ctx.store, user.id)) return ctx.fail(MESSAGES.notApproved)
     const found = await authorisationOf(ctx.store, settings, user.id)
@@ -320,30 +331,30 @@ export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
     })
   })
 
-  api.handle('postRiderSure', (ctx) =>
+  api.handle('postRiderSure', { fields: riderFields }, (ctx) =>
     submit(ctx, 'rider', (f) => checkRider(f, ctx.now()), RIDER_FIELDS, (f) => [f.id_front, f.id_back, f.id_hold].filter(Boolean) as string[]),
   )
 
-  api.handle('getPartnerStatus', (ctx) => {
+  api.handle('getPartnerStatus', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const application = onboardingState(ctx.store).partner.get(user.id)
     if (!application) return ctx.fail(MESSAGES.none)
     return ctx.ok({ ...application.record, status: application.status, reason: application.reason })
   })
 
-  api.handle('partner', (ctx) =>
+  api.handle('partner', { fields: partnerFields }, (ctx) =>
     submit(ctx, 'partner', checkPartner, PARTNER_FIELDS, (f) => [f.id_front, f.id_back, f.id_hold, f.it_images].filter(Boolean) as string[]),
   )
 
-  api.handle('postRiderActic', (ctx) => {
-    if (Number(ctx.fields.category_id) !== riderArticle.category_id) return ctx.fail(MESSAGES.article)
+  api.handle('postRiderActic', { fields: { category_id: int(0, Number.MAX_SAFE_INTEGER, MESSAGES.article) } }, (ctx) => {
+    if (ctx.input.category_id !== riderArticle.category_id) return ctx.fail(MESSAGES.article)
     return ctx.ok({ title: riderArticle.title, content: riderArticle.content })
   })
 
   // The store-category picker reads the platform's category tree from `getGoodsMenu` (the search area).
 
-  api.handle('getBankList', (ctx) => {
-    const keyword = (ctx.fields.keyword ?? '').trim()
+  api.handle('getBankList', { fields: { keyword: optional(str(30), '') } }, (ctx) => {
+    const keyword = ctx.input.keyword
     // A plain substring: the keyword is never read as a pattern.
     const rows = onboardingState(ctx.store).banks.filter((b) => b.bank_name.includes(keyword))
     return ctx.ok({ total: rows.length, per_page: rows.length, current_page: 1, last_page: 1, data: rows })

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { zonedText } from '../china-time'
 import { refundReasonSeeds } from '../fixtures/takeout'
+import { anyText, flag, int, oneOf, optional, orderSn, page, str } from '../fields'
 import { hasEntry, post, toFen, yuan } from '../ledger'
 import type { Store, User } from '../store'
 import { addReview, storeById } from './catalogue'
@@ -462,7 +463,31 @@ export function answer(ctx: ApiContext, outcome: Outcome) {
   return outcome.ok ? ctx.ok(null, outcome.msg) : ctx.fail(outcome.msg)
 }
 
-const snOf = (ctx: ApiContext) => field(ctx.fields, 'order_sn')
+const snOf = (ctx: ApiContext<{ order_sn: string }>) => ctx.input.order_sn
+
+/** The one field of a key that names an order. */
+const bySn = { order_sn: orderSn(MACHINE_MESSAGES.notFound) }
+
+// The forms' fields; reviewOrder and applyRefund check them again in the forms' order (the seeds call them).
+const reviewFields = {
+  ...bySn,
+  store_score: optional(str(3, { pattern: /^\d(\.\d)?$/ }, MACHINE_MESSAGES.noScore), ''),
+  content: optional(str(REVIEW_MAX, {}, MACHINE_MESSAGES.reviewTooLong), ''),
+  thumb: optional(anyText(2_000, MACHINE_MESSAGES.badPictures), ''),
+  is_anony: optional(flag(), '0'),
+}
+const refundFields = {
+  ...bySn,
+  refund_reason: optional(int(0, 1_000, MACHINE_MESSAGES.noReason), 0),
+  refund_content: optional(str(REFUND_CONTENT_MAX, {}, MACHINE_MESSAGES.refundTooLong), ''),
+  refund_picture: optional(anyText(1_000, MACHINE_MESSAGES.badPictures), ''),
+  refund_type: optional(oneOf(['1', '2']), '2'),
+}
+const listFields = {
+  status: optional(oneOf(Object.keys(ORDER_FILTERS)), 'all'),
+  page: optional(page(), 1),
+  is_pick: optional(flag(), '0'),
+}
 
 // The demo user's orders are made on the first read of the orders.
 seedOrdersWith(seedTakeoutOrders)
@@ -478,33 +503,33 @@ registerOpenOrders('takeout', (store, user) => {
 })
 
 export function registerOrderMachine(api: ApiRegistry): void {
-  api.handle('getStoreOrderList', (ctx) => {
+  api.handle('getStoreOrderList', { fields: listFields }, (ctx) => {
     const user = requireUser(ctx)
-    const isPick = field(ctx.fields, 'is_pick') === '1' ? 1 : 0
-    const rows = listedOrders(ctx.store, user.id, field(ctx.fields, 'status') || 'all', isPick, ctx.now()).map((o) => listRow(o.record))
+    const isPick = ctx.input.is_pick === '1' ? 1 : 0
+    const rows = listedOrders(ctx.store, user.id, ctx.input.status, isPick, ctx.now()).map((o) => listRow(o.record))
     const total = rows.length
     const lastPage = Math.max(1, Math.ceil(total / ORDER_PAGE_SIZE))
-    const page = Math.max(1, Math.floor(Number(field(ctx.fields, 'page'))) || 1)
+    const page = ctx.input.page
     return ctx.ok({ data: rows.slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE), total, per_page: ORDER_PAGE_SIZE, current_page: page, last_page: lastPage })
   })
 
   // Counted for the token's user; a `user_id` field is not read.
-  api.handle('getOrderNum', (ctx) => ctx.ok(orderCounts(ctx.store, requireUser(ctx).id, ctx.now())))
+  api.handle('getOrderNum', { fields: {} }, (ctx) => ctx.ok(orderCounts(ctx.store, requireUser(ctx).id, ctx.now())))
 
-  api.handle('cancelOrder', (ctx) => {
+  api.handle('cancelOrder', { fields: { ...bySn, type: optional(oneOf(['3']), '') } }, (ctx) => {
     const user = requireUser(ctx)
-    const expiry = field(ctx.fields, 'type') === '3'
+    const expiry = ctx.input.type === '3'
     return answer(ctx, expiry ? cancelExpired(ctx.store, user.id, snOf(ctx), ctx.now()) : cancelByUser(ctx.store, user.id, snOf(ctx)))
   })
-  api.handle('removeOrder', (ctx) => answer(ctx, removeByUser(ctx.store, requireUser(ctx).id, snOf(ctx))))
-  api.handle('post6464296f46078', (ctx) => answer(ctx, confirmReceipt(ctx.store, requireUser(ctx).id, snOf(ctx), ctx.now())))
-  api.handle('comment', (ctx) => answer(ctx, reviewOrder(ctx.store, requireUser(ctx), snOf(ctx), ctx.fields, ctx.now())))
-  api.handle('getRefundReason', (ctx) => {
+  api.handle('removeOrder', { fields: bySn }, (ctx) => answer(ctx, removeByUser(ctx.store, requireUser(ctx).id, snOf(ctx))))
+  api.handle('post6464296f46078', { fields: bySn }, (ctx) => answer(ctx, confirmReceipt(ctx.store, requireUser(ctx).id, snOf(ctx), ctx.now())))
+  api.handle('comment', { fields: reviewFields }, (ctx) => answer(ctx, reviewOrder(ctx.store, requireUser(ctx), snOf(ctx), ctx.fields, ctx.now())))
+  api.handle('getRefundReason', { fields: {} }, (ctx) => {
     requireUser(ctx)
     return ctx.ok(refundReasons())
   })
-  api.handle('refundApply', (ctx) => answer(ctx, applyRefund(ctx.store, requireUser(ctx).id, snOf(ctx), ctx.fields)))
-  api.handle('refundCancel', (ctx) => answer(ctx, withdrawRefund(ctx.store, requireUser(ctx).id, snOf(ctx))))
+  api.handle('refundApply', { fields: refundFields }, (ctx) => answer(ctx, applyRefund(ctx.store, requireUser(ctx).id, snOf(ctx), ctx.fields)))
+  api.handle('refundCancel', { fields: bySn }, (ctx) => answer(ctx, withdrawRefund(ctx.store, requireUser(ctx).id, snOf(ctx))))
 }
 
 /** The store's side as the demo moves it: `POST /demo/order` { sn, action, forecast_time?, reason?,

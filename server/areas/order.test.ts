@@ -5,11 +5,16 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/common/api/urls'
 import { buildApp } from '../app'
+import { MAX_MONEY_FEN } from '../fields'
 import { balanceFen, entriesOf } from '../ledger'
 import { Store, type User } from '../store'
 import { addressBookOf } from './address'
+import { cartLinesOf } from './cart'
+import { goodsById } from './catalogue'
+import { GOODS_PRICE_MAX_FEN } from './merchant'
+import { statistics } from './store-orders'
 import { couponsOf } from './user-centre'
-import { createOrder, orderBySn, orderState, PAY_WINDOW_MS, REPEAT_WINDOW_MS, type CartReader, type CheckoutCart, type CheckoutLine } from './order'
+import { createOrder, orderBySn, ordersOf, orderState, PAY_WINDOW_MS, REPEAT_WINDOW_MS, type CartReader, type CheckoutCart, type CheckoutLine } from './order'
 import { deliveryDays, IMMEDIATE_SLOT } from './slots'
 
 const STORE_ID = 101
@@ -262,5 +267,89 @@ describe('checkout over the cart', () => {
     const made = await call('createOrder', { store_id: '101', address_id: String(preview.address.address_id), is_once: '1', expect_time: '', remark: '', coupon_id: '', coupon_id_plat: '', is_pick: '0' }, 313)
     expect(made).toMatchObject({ code: 1, msg: '订单生成成功', data: { payable_money: '69.00', pay_status: 0 } })
     expect((await call('getConfirmOrderInfo', { store_id: '101', is_pick: '0', address_id: '' }, 313)).code).toBe(0)
+  })
+})
+
+describe('amounts and fields out of bounds', () => {
+  const order = (address_id: string, over: Record<string, string> = {}) => ({
+    store_id: '101',
+    address_id,
+    is_once: '1',
+    expect_time: '',
+    remark: '',
+    coupon_id: '',
+    coupon_id_plat: '',
+    is_pick: '0',
+    ...over,
+  })
+
+  it.each([
+    [{ store_id: '1e2' }, '店铺不存在'],
+    [{ store_id: '101.0' }, '店铺不存在'],
+    [{ store_id: '-101' }, '店铺不存在'],
+    [{ store_id: '9007199254740993' }, '店铺不存在'],
+    [{ address_id: '1e3' }, '收货地址不存在'],
+    [{ coupon_id: '1.5' }, '优惠券不可用'],
+    [{ coupon_id_plat: '-1' }, '优惠券不可用'],
+    [{ remark: '辣'.repeat(51) }, '备注最多50个字'],
+    [{ is_once: '2' }, '参数错误'],
+  ])('refuses an order of %j with "%s", the cart kept and no order made', async (over, msg) => {
+    const { app, call } = await cashierApp()
+    expect((await call('addGoodscart', { store_id: '101', goods_id: '101001', num: '2', sku_id: '0' }, 313)).code).toBe(1)
+    const address = String(addressBookOf(app.store).list(313, { type: '1' })[0].address_id)
+    expect(await call('createOrder', order(address, over), 313)).toMatchObject({ code: 0, msg })
+    expect(cartLinesOf(app.store, 313, 101)).toMatchObject([{ goods_id: 101001, num: 2 }])
+    expect(ordersOf(app.store, 313)).toHaveLength(0)
+  })
+
+  it('refuses an order over the most one may carry, before checkout and at creation; the store’s figures never see it', async () => {
+    const { app, call } = await cashierApp()
+    // the dearest price a goods may have, the most units a cart line may hold: 99,900,000.00 yuan
+    goodsById(app.store, 101001)!.shop_price = GOODS_PRICE_MAX_FEN
+    expect((await call('addGoodscart', { store_id: '101', goods_id: '101001', num: '999', sku_id: '0' }, 313)).code).toBe(1)
+    const figures = statistics(app.store, 101, app.store.now())
+    const tooMuch = { code: 0, msg: '单笔订单金额不能超过100万元' }
+    expect(await call('getConfirmOrderInfo', { store_id: '101', is_pick: '0', address_id: '' }, 313)).toMatchObject(tooMuch)
+    const address = String(addressBookOf(app.store).list(313, { type: '1' })[0].address_id)
+    expect(await call('createOrder', order(address), 313)).toMatchObject(tooMuch)
+    expect(ordersOf(app.store, 313)).toHaveLength(0)
+    expect(cartLinesOf(app.store, 313, 101)).toMatchObject([{ num: 999 }])
+    expect(statistics(app.store, 101, app.store.now())).toEqual(figures)
+  })
+
+  it('takes no payment over the most one may carry on any channel', async () => {
+    const { app, place, call } = await cashierApp()
+    const sn = place(301)
+    // an order whose amount passed the bound (as one made before it was in force)
+    const stored = orderBySn(app.store, sn)!
+    stored.payableFen = MAX_MONEY_FEN + 1
+    stored.record.payable_money = '1000000.01'
+    const balance = balanceFen(app.store, 301)
+    const figures = statistics(app.store, 101, app.store.now())
+    const tooMuch = { code: 0, msg: '单笔支付金额不能超过100万元' }
+    expect(await call('payOrder', { order_sn: sn, pay_password: '123456' }, 301)).toMatchObject(tooMuch)
+    expect(await call('aliPay', { order_sn: sn, openid: '2088000000000001' }, 301)).toMatchObject(tooMuch)
+    expect(await call('wxpayOrder', { order_sn: sn }, 301)).toMatchObject(tooMuch)
+    expect(await call('alipayOrder', { order_sn: sn }, 301)).toMatchObject(tooMuch)
+    const simulated = await app.inject({ method: 'POST', url: '/demo/pay', payload: { sn, channel: 'wxpay' } })
+    expect(simulated.json()).toMatchObject(tooMuch)
+    expect(orderBySn(app.store, sn)!.record).toMatchObject({ status: 0, pay_status: 0 })
+    expect(balanceFen(app.store, 301)).toBe(balance)
+    expect(statistics(app.store, 101, app.store.now())).toEqual(figures)
+  })
+
+  it.each([
+    ['payOrder', { order_sn: 'x'.repeat(65), pay_password: '123456' }, '订单不存在'],
+    ['cancelOrder', { order_sn: "1' OR '1'='1" }, '订单不存在'],
+    ['cancelOrder', { order_sn: '', type: '3' }, '订单不存在'],
+    ['getStoreOrderList', { status: 'all', page: '1e3' }, '参数错误'],
+    ['getStoreOrderList', { status: 'all', page: '0' }, '参数错误'],
+    ['getStoreOrderList', { status: "0' OR 1", page: '1' }, '参数错误'],
+    ['getStoreCoupon', { store_id: '101', order_money: '1e300' }, '请输入正确的金额'],
+    ['getStoreCoupon', { store_id: '101', order_money: '20.005' }, '请输入正确的金额'],
+  ] as const)('answers %s %j with "%s"', async (key, form, msg) => {
+    const { place, call } = await cashierApp()
+    place(301)
+    expect(await call(key, form, 301)).toMatchObject({ code: 0, msg })
   })
 })

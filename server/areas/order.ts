@@ -5,6 +5,7 @@ import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../
 import { remarkTagSeeds } from '../fixtures/checkout'
 import { zonedText } from '../china-time'
 import { toFen, yuan } from '../ledger'
+import { flag, id, int, MAX_MONEY_FEN, money, optional, orderSn, str } from '../fields'
 import { findPayable, registerPayables, type PayChannel, type Payable } from '../payables'
 import type { Store, User } from '../store'
 import { addressBookOf, type AddressRecord } from './address'
@@ -249,7 +250,12 @@ export const ORDER_MESSAGES = {
   badCoupon: '优惠券不可用',
   remarkTooLong: `备注最多${REMARK_MAX}个字`,
   notFound: '订单不存在',
+  tooMuch: `单笔订单金额不能超过${MAX_MONEY_FEN / 1_000_000}万元`,
+  badMoney: '请输入正确的金额',
 } as const
+
+/** A record id the app may send empty or as "0" for none. */
+const noneOrId = (msg: string) => optional(int(0, Number.MAX_SAFE_INTEGER, msg), 0)
 
 type Priced = { ok: true; goodsFen: number; packingFen: number; deliveryFen: number; discountFen: number; payableFen: number; coupon: UserCoupon | null } | { ok: false; msg: string }
 
@@ -332,6 +338,7 @@ export function createOrder(store: Store, user: User, fields: Fields, readCart: 
   if (remark.length > REMARK_MAX) return { ok: false, msg: ORDER_MESSAGES.remarkTooLong }
   const priced = priceOrder(store, user.id, cart, { shop: text(fields, 'coupon_id'), plat: text(fields, 'coupon_id_plat') }, now)
   if (!priced.ok) return priced
+  if (priced.payableFen > MAX_MONEY_FEN) return { ok: false, msg: ORDER_MESSAGES.tooMuch }
 
   const sn = newSn(state, now)
   const covered = priced.payableFen === 0
@@ -437,6 +444,9 @@ export function confirmOrderInfo(store: Store, user: User, fields: Fields, readC
   const addressId = text(fields, 'address_id')
   const address = addressId ? ownAddress(store, user.id, addressId) : defaultAddress(store, user.id)
   const s = cart.store
+  const payableFen = goodsFen + cart.packingFen + s.deliveryFen
+  // No order can be made of it, so checkout is not opened on it.
+  if (payableFen > MAX_MONEY_FEN) return { ok: false as const, msg: ORDER_MESSAGES.tooMuch }
   return {
     ok: true as const,
     data: {
@@ -445,7 +455,7 @@ export function confirmOrderInfo(store: Store, user: User, fields: Fields, readC
       goods_money: yuan(goodsFen),
       packing_money: yuan(cart.packingFen),
       delivery_money: yuan(s.deliveryFen),
-      payable_money: yuan(goodsFen + cart.packingFen + s.deliveryFen),
+      payable_money: yuan(payableFen),
       store_info: { user_id: s.user_id, name: s.name, logo: s.logo },
     },
   }
@@ -464,13 +474,13 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
   })
 
   if (opts.servePreview) {
-    api.handle('getConfirmOrderInfo', (ctx) => {
+    api.handle('getConfirmOrderInfo', { fields: previewFields }, (ctx) => {
       const result = confirmOrderInfo(ctx.store, requireUser(ctx), ctx.fields, opts.readCart)
       return result.ok ? ctx.ok(result.data) : ctx.fail(result.msg)
     })
   }
 
-  api.handle('createOrder', (ctx) => {
+  api.handle('createOrder', { fields: creationFields }, (ctx) => {
     const user = requireUser(ctx)
     const result = createOrder(ctx.store, user, ctx.fields, opts.readCart, ctx.now())
     if (!result.ok) return ctx.fail(result.msg)
@@ -481,21 +491,34 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
     )
   })
 
-  api.handle('getOrderDetails', (ctx) => getOrderDetails(ctx))
+  api.handle('getOrderDetails', { fields: { order_sn: orderSn(ORDER_MESSAGES.notFound) } }, (ctx) => getOrderDetails(ctx))
 
-  api.handle('orderRemarks', (ctx) => ctx.ok(remarkTagSeeds.map((name, i) => ({ id: i + 1, name }))))
+  api.handle('orderRemarks', { fields: {} }, (ctx) => ctx.ok(remarkTagSeeds.map((name, i) => ({ id: i + 1, name }))))
 
   // The store-coupon picker over checkout: the user's coupons of that store usable on that amount. (The
   // platform list shares its key with the user centre's coupon list.)
-  api.handle('getStoreCoupon', (ctx) => {
+  const couponFields = { store_id: id(ORDER_MESSAGES.noStore), order_money: optional(money({}, ORDER_MESSAGES.badMoney), 0) }
+  api.handle('getStoreCoupon', { fields: couponFields }, (ctx) => {
     const user = requireUser(ctx)
-    const goodsFen = toFen(text(ctx.fields, 'order_money')) ?? 0
-    const storeId = Number(text(ctx.fields, 'store_id'))
+    const { order_money: goodsFen, store_id: storeId } = ctx.input
     const rows = usableCoupons(ctx.store, user.id, { kind: 'shop', goodsFen, storeId, now: ctx.now() })
     return ctx.ok({ data: rows.map(couponRecord) })
   })
 }
 
+// What checkout sends; the order's own rules (address, time, coupons) are checked again by createOrder.
+const previewFields = {
+  store_id: id(ORDER_MESSAGES.noStore),
+  address_id: noneOrId(ORDER_MESSAGES.badAddress),
+}
+const creationFields = {
+  ...previewFields,
+  remark: optional(str(REMARK_MAX, {}, ORDER_MESSAGES.remarkTooLong), ''),
+  is_once: optional(flag(), '1'),
+  expect_time: optional(str(40, {}, ORDER_MESSAGES.timePassed), ''),
+  coupon_id: noneOrId(ORDER_MESSAGES.badCoupon),
+  coupon_id_plat: noneOrId(ORDER_MESSAGES.badCoupon),
+}
 
 /** Whether the order still waits for its payment, so that a friend may be asked to pay it. */
 const awaitsPayment = (order: StoredOrder, now: number) => order.record.status === 0 && order.record.pay_status === 0 && now <= order.deadline

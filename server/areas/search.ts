@@ -1,6 +1,7 @@
 // Store search: the goods-category menu of the category pages, sub-categories of one category, and the
 // search history (each user's own log and the hot searches of all users).
 import { requireUser, type ApiRegistry } from '../api'
+import { int, optional } from '../fields'
 import type { Store } from '../store'
 import { hotCountSeeds, searchLogSeeds } from '../fixtures/search'
 import { storeCategoryTree, type StoreCategory } from './catalogue'
@@ -72,15 +73,17 @@ export function subCategories(store: Store, pid: number) {
 const keywordRows = (words: string[]) => words.map((keyword) => ({ keyword }))
 
 export function registerSearch(api: ApiRegistry): void {
-  api.handle('getGoodsMenu', (ctx) => ctx.ok(goodsMenu(ctx.store)))
-  api.handle('getCategory', (ctx) => ctx.ok({ data: subCategories(ctx.store, Number(ctx.fields.pid)) }))
-  api.handle('postSearchHistoryRecommend', (ctx) =>
+  api.handle('getGoodsMenu', { fields: {} }, (ctx) => ctx.ok(goodsMenu(ctx.store)))
+  api.handle('getCategory', { fields: { pid: optional(int(0, Number.MAX_SAFE_INTEGER), 0) } }, (ctx) =>
+    ctx.ok({ data: subCategories(ctx.store, ctx.input.pid) }),
+  )
+  api.handle('postSearchHistoryRecommend', { fields: {} }, (ctx) =>
     ctx.ok({
       hot_log: keywordRows(hotSearches(ctx.store)),
       search_log: keywordRows(ctx.user ? searchLogOf(ctx.store, ctx.user.id) : []),
     }),
   )
-  api.handle('delSearchLog', (ctx) => {
+  api.handle('delSearchLog', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     clearSearchLog(ctx.store, user.id)
     return ctx.ok(null, '删除成功')

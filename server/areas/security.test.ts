@@ -274,3 +274,24 @@ describe('account cancellation', () => {
     expect(app.store.userByToken(again)!.id).toBeGreaterThan(id)
   })
 })
+
+describe('the fields of the settings', () => {
+  // Ids are plain whole numbers and texts have their limits; a refused request changes nothing.
+  it.each([
+    ['a reason id in exponent form', 'cancelAccountSub', { id: '2e0' }, '请选择注销原因'],
+    ['a fractional reason id', 'cancelAccountSub', { id: '2.0' }, '请选择注销原因'],
+    ['a reason id past the safe integers', 'cancelAccountSub', { id: '9007199254740993' }, '请选择注销原因'],
+    ['a picture id in exponent form', 'feedbackAdds', { body: '卡顿', contact: '12345', thumb: '1e0' }, '图片无效，请重新上传'],
+    ['a nickname over 10 characters', 'editUserinfo', { user_nickname: '名'.repeat(11) }, '昵称最多10个字'],
+    ['a sex of 1e0', 'editUserinfo', { sex: '1e0' }, '请选择性别'],
+    ['a pay password of a megabyte', 'postUserSet_pay_password', { new_paypass: '1'.repeat(100_000), pwd_paypass: '1', type: '1' }, '支付密码为6位数字'],
+  ] as const)('refuses %s', async (_name, key, fields, msg) => {
+    const app = await build()
+    const token = await newUser(app, '13700000061')
+    const user = app.store.userByToken(token)!
+    const before = structuredClone(user)
+    expect(await post(app, key, fields, token)).toMatchObject({ code: 0, msg })
+    expect(app.store.users.get(user.id)).toEqual(before)
+    expect((await call(app, 'myFeedback', {}, token, 'GET')).data.data).toEqual([])
+  })
+})

@@ -4,8 +4,10 @@
 // an earlier request of the same user; nothing the client says stands in for it.
 import { validate } from '../../src/common/validate'
 import { isFeedbackContact } from '../../src/pagecenter/page/index/setting/feedback/feedback-form'
+import * as v from 'valibot'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
 import { dayNumber, parseIsoDay } from '../china-time'
+import { anyText, id, ids, oneOf, optional, str, type Rule } from '../fields'
 import {
   aboutSeed,
   cancelAgreementSeed,
@@ -150,30 +152,45 @@ function userRecord(ctx: ApiContext, user: User): Record<string, unknown> {
 
 // ---- the API ----
 
+/** A field whose absence means "keep" or "ask": nothing sent stays undefined, anything sent (an empty text
+ *  too) is checked and read. */
+const given = <T>(rule: Rule<T>): Rule<T | undefined> => v.optional(rule)
+const codeField = optional(str(10, {}, '验证码错误'), '')
+
 export function registerSecurity(api: ApiRegistry, settings: Settings): void {
   // No gesture password exists in the app: the record only ever says none is set.
   contributeUserInfo('security', (store, user) => ({ sex: stateOf(store).sexes.get(user.id) ?? 0, hand_password: '' }))
 
-  api.handle('postUserGet_user_phone', (ctx) => ctx.ok(requireUser(ctx).mobile))
+  api.handle('postUserGet_user_phone', { fields: {} }, (ctx) => ctx.ok(requireUser(ctx).mobile))
 
-  api.handle('postUserCheckVerifyCode', (ctx) => {
+  const checkFields = {
+    type: oneOf(['3', '4'], '验证码类型错误'),
+    mobile: given(str(20, {}, '请使用绑定的手机号获取验证码')),
+    code: codeField,
+  }
+  api.handle('postUserCheckVerifyCode', { fields: checkFields }, (ctx) => {
     const user = requireUser(ctx)
-    const purpose = ctx.fields.type ?? ''
-    if (purpose !== '3' && purpose !== '4') return refuse('验证码类型错误')
-    if ((ctx.fields.mobile ?? user.mobile) !== user.mobile) refuse('请使用绑定的手机号获取验证码')
-    const problem = checkSmsCode(ctx.store, settings, ctx.now(), user.mobile, purpose, ctx.fields.code ?? '')
+    const purpose = ctx.input.type
+    if ((ctx.input.mobile ?? user.mobile) !== user.mobile) refuse('请使用绑定的手机号获取验证码')
+    const problem = checkSmsCode(ctx.store, settings, ctx.now(), user.mobile, purpose, ctx.input.code)
     if (problem) refuse(problem)
     consumeSmsCode(ctx.store, user.mobile, purpose)
     recordVerification(ctx.store, user, purpose, ctx.now())
     return ctx.ok(null, '验证成功')
   })
 
-  api.handle('postForgetPasswordCode', async (ctx) => {
+  const passwordFields = {
+    password: optional(anyText(64, '请输入字母加数字6-12位新密码'), ''),
+    password_code: optional(anyText(64, '新密码不一致，请重新输入'), ''),
+    // sent (even empty): the change is made with the old password
+    security_code: given(anyText(64, '旧密码错误')),
+  }
+  api.handle('postForgetPasswordCode', { fields: passwordFields }, async (ctx) => {
     const user = requireUser(ctx)
-    const password = ctx.fields.password ?? ''
+    const password = ctx.input.password
     if (!validate(password, 'password')) refuse('请输入字母加数字6-12位新密码')
-    if (password !== (ctx.fields.password_code ?? '')) refuse('新密码不一致，请重新输入')
-    const old = ctx.fields.security_code
+    if (password !== ctx.input.password_code) refuse('新密码不一致，请重新输入')
+    const old = ctx.input.security_code
     if (old !== undefined) {
       // With the old password: every session ends, this one too.
       if (!old || !user.password_hash || !(await verifyPassword(old, user.password_hash))) refuse('旧密码错误')
@@ -190,9 +207,9 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
   })
 
   // One path: asked without a password it tells whether one is set (`falg`); with one it checks it.
-  api.handle('isSetPay', async (ctx) => {
+  api.handle('isSetPay', { fields: { pay_password: given(anyText(32, PAY_PASSWORD_MESSAGES.wrong)) } }, async (ctx) => {
     const user = requireUser(ctx)
-    const password = ctx.fields.pay_password
+    const password = ctx.input.pay_password
     if (ctx.method === 'GET' || password === undefined) return ctx.ok({ falg: hasPayPassword(user) ? 1 : 0 })
     const result = await checkPayPassword(ctx.store, user, password)
     if (result !== 'ok') return ctx.fail(PAY_PASSWORD_MESSAGES[result])
@@ -200,19 +217,25 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(null, '验证成功')
   })
 
-  api.handle('postUserSet_pay_password', async (ctx) => {
+  const payPasswordFields = {
+    new_paypass: optional(anyText(32, '支付密码为6位数字'), ''),
+    pwd_paypass: optional(anyText(32, '两次输入的支付密码不一致'), ''),
+    type: optional(oneOf(['1', '2'], '参数错误'), ''),
+    mobile: given(str(20, {}, '手机号与绑定手机号不一致')),
+  }
+  api.handle('postUserSet_pay_password', { fields: payPasswordFields }, async (ctx) => {
     const user = requireUser(ctx)
-    const password = ctx.fields.new_paypass ?? ''
+    const password = ctx.input.new_paypass
     if (!isPayPassword(password)) refuse('支付密码为6位数字')
-    if (password !== (ctx.fields.pwd_paypass ?? '')) refuse('两次输入的支付密码不一致')
-    const type = ctx.fields.type ?? ''
+    if (password !== ctx.input.pwd_paypass) refuse('两次输入的支付密码不一致')
+    const type = ctx.input.type
     if (type === '1') {
       if (hasPayPassword(user)) refuse('您已设置支付密码')
       await setPayPassword(user, password)
       return ctx.ok(null, '设置成功')
     }
     if (type !== '2') return refuse('参数错误')
-    if (ctx.fields.mobile !== undefined && ctx.fields.mobile !== user.mobile) refuse('手机号与绑定手机号不一致')
+    if (ctx.input.mobile !== undefined && ctx.input.mobile !== user.mobile) refuse('手机号与绑定手机号不一致')
     // The proof is used up before the new hash is made, so that two requests cannot share it.
     const proved = takePayCheck(ctx.store, user, ctx.now()) || takeVerification(ctx.store, user, '3', ctx.now())
     if (!proved) refuse('请先验证当前支付密码或手机号')
@@ -220,21 +243,22 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(null, '修改成功')
   })
 
-  api.handle('postloginIsHavePassword', (ctx) => {
+  api.handle('postloginIsHavePassword', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     return ctx.ok({ is_password: user.password_hash ? 1 : 0, is_pay_password: hasPayPassword(user) ? 1 : 0 })
   })
 
-  api.handle('PostUserUpdateMobile', (ctx) => {
+  const mobileFields = { mobile: optional(str(20, {}, '请填写正确手机号码'), ''), code: codeField }
+  api.handle('PostUserUpdateMobile', { fields: mobileFields }, (ctx) => {
     const user = requireUser(ctx)
-    const mobile = (ctx.fields.mobile ?? '').trim()
+    const mobile = ctx.input.mobile
     if (!mobile) refuse('请输入新手机号')
     if (!validate(mobile, 'phone')) refuse('请填写正确手机号码')
     if (mobile === user.mobile) refuse('新手机号不能与原手机号相同')
     if (userByMobile(ctx.store, mobile)) refuse('该手机号已注册')
     if (!hasVerification(ctx.store, user, '4', ctx.now())) refuse('请先验证原手机号')
-    if (!ctx.fields.code) refuse('请输入验证码')
-    const problem = checkSmsCode(ctx.store, settings, ctx.now(), mobile, '5', ctx.fields.code ?? '')
+    if (!ctx.input.code) refuse('请输入验证码')
+    const problem = checkSmsCode(ctx.store, settings, ctx.now(), mobile, '5', ctx.input.code)
     if (problem) refuse(problem)
     consumeSmsCode(ctx.store, mobile, '5')
     takeVerification(ctx.store, user, '4', ctx.now())
@@ -243,21 +267,27 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(null, '修改成功，请使用新手机号登录')
   })
 
-  api.handle('aboutUs', (ctx) => ctx.ok({ ...aboutSeed }))
+  api.handle('aboutUs', { fields: {} }, (ctx) => ctx.ok({ ...aboutSeed }))
 
-  api.handle('postGetUserInfo', (ctx) => ctx.ok(userRecord(ctx, requireUser(ctx))))
+  api.handle('postGetUserInfo', { fields: {} }, (ctx) => ctx.ok(userRecord(ctx, requireUser(ctx))))
 
-  api.handle('editUserinfo', (ctx) => {
+  // A field not sent keeps what the record holds; sex sent empty keeps it too.
+  const profileFields = {
+    user_nickname: given(str(NICKNAME_MAX_LENGTH, {}, `昵称最多${NICKNAME_MAX_LENGTH}个字`)),
+    birthday: given(str(10, {}, '请选择正确的生日')),
+    sex: optional(oneOf(['0', '1', '2'], '请选择性别')),
+    head_img: given(anyText(1_000, '头像图片无效，请重新上传')),
+  }
+  api.handle('editUserinfo', { fields: profileFields }, (ctx) => {
     const user = requireUser(ctx)
-    const nickname = (ctx.fields.user_nickname ?? user.user_nickname).trim()
+    const nickname = (ctx.input.user_nickname ?? user.user_nickname).trim()
     if (!nickname) refuse('请输入昵称')
     if ([...nickname].length > NICKNAME_MAX_LENGTH) refuse(`昵称最多${NICKNAME_MAX_LENGTH}个字`)
-    const birthday = (ctx.fields.birthday ?? user.birthday).trim()
+    const birthday = (ctx.input.birthday ?? user.birthday).trim()
     if (!isBirthday(birthday, ctx.now())) refuse('请选择正确的生日')
     const state = stateOf(ctx.store)
-    const sex = ctx.fields.sex === undefined || ctx.fields.sex === '' ? (state.sexes.get(user.id) ?? 0) : Number(ctx.fields.sex)
-    if (![0, 1, 2].includes(sex)) refuse('请选择性别')
-    const headImg = ctx.fields.head_img ?? user.head_img
+    const sex = ctx.input.sex === undefined ? (state.sexes.get(user.id) ?? 0) : Number(ctx.input.sex)
+    const headImg = ctx.input.head_img ?? user.head_img
     // The avatar is the current one or a picture this user uploaded.
     if (headImg !== user.head_img && !ownUpload(ctx.store, user, (u) => u.path === headImg)) refuse('头像图片无效，请重新上传')
     user.user_nickname = nickname
@@ -267,21 +297,23 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(userRecord(ctx, user), '保存成功')
   })
 
-  api.handle('feedbackTypes', (ctx) => ctx.ok(feedbackTypeSeeds.map((t) => ({ ...t }))))
+  api.handle('feedbackTypes', { fields: {} }, (ctx) => ctx.ok(feedbackTypeSeeds.map((t) => ({ ...t }))))
 
-  api.handle('feedbackAdds', (ctx) => {
+  const feedbackFields = {
+    body: optional(str(FEEDBACK_MAX_LENGTH, {}, `反馈内容最多${FEEDBACK_MAX_LENGTH}字`), ''),
+    contact: optional(anyText(64, '输入格式有误,请输入手机号/邮箱/QQ号'), ''),
+    type: optional(anyText(20, '请选择反馈类型'), ''),
+    thumb: optional(ids(20, '图片无效，请重新上传'), []),
+  }
+  api.handle('feedbackAdds', { fields: feedbackFields }, (ctx) => {
     const user = requireUser(ctx)
-    const body = (ctx.fields.body ?? '').trim()
+    const { body, contact, type } = ctx.input
     if (!body) refuse('反馈内容不能为空')
-    if ([...body].length > FEEDBACK_MAX_LENGTH) refuse(`反馈内容最多${FEEDBACK_MAX_LENGTH}字`)
-    const contact = ctx.fields.contact ?? ''
     if (!contact.trim()) refuse('请留下您的联系方式')
     if (!isFeedbackContact(contact)) refuse('输入格式有误,请输入手机号/邮箱/QQ号')
-    const type = ctx.fields.type ?? ''
     if (type && !feedbackTypeSeeds.some((t) => t.title === type)) refuse('请选择反馈类型')
-    const ids = (ctx.fields.thumb ?? '').split(',').filter((id) => id !== '')
-    if (ids.length > FEEDBACK_MAX_IMAGES) refuse(`最多上传${FEEDBACK_MAX_IMAGES}张图片`)
-    const thumb = ids.map((id) => ownUpload(ctx.store, user, (u) => String(u.id) === id)?.path ?? refuse('图片无效，请重新上传'))
+    if (ctx.input.thumb.length > FEEDBACK_MAX_IMAGES) refuse(`最多上传${FEEDBACK_MAX_IMAGES}张图片`)
+    const thumb = ctx.input.thumb.map((id) => ownUpload(ctx.store, user, (u) => u.id === id)?.path ?? refuse('图片无效，请重新上传'))
     const state = stateOf(ctx.store)
     state.feedback.push({
       id: state.nextFeedbackId++,
@@ -296,7 +328,7 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(null, '提交成功')
   })
 
-  api.handle('myFeedback', (ctx) => {
+  api.handle('myFeedback', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const rows = stateOf(ctx.store)
       .feedback.filter((f) => f.userId === user.id)
@@ -305,17 +337,17 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok({ data: rows, total: rows.length })
   })
 
-  api.handle('cancelAccountAgreement', (ctx) => ctx.ok({ content: cancelAgreementSeed }))
+  api.handle('cancelAccountAgreement', { fields: {} }, (ctx) => ctx.ok({ content: cancelAgreementSeed }))
 
-  api.handle('cancelAccount', (ctx) => {
+  api.handle('cancelAccount', { fields: {} }, (ctx) => {
     requireUser(ctx)
     return ctx.ok(cancelReasonSeeds.map((r) => ({ ...r })))
   })
 
   // `code` 1 means the account stays (orders in progress), 2 that it is gone.
-  api.handle('cancelAccountSub', (ctx): Answer => {
+  api.handle('cancelAccountSub', { fields: { id: id('请选择注销原因') } }, (ctx): Answer => {
     const user = requireUser(ctx)
-    if (!cancelReasonSeeds.some((r) => String(r.id) === ctx.fields.id)) refuse('请选择注销原因')
+    if (!cancelReasonSeeds.some((r) => r.id === ctx.input.id)) refuse('请选择注销原因')
     const open = openOrdersOf(ctx.store, user)
     if (open.express.length + open.not_receive.length + open.not_yet_shipped.length > 0) {
       return { code: 1, msg: '您有未完成的订单，暂时无法注销', data: open }

@@ -56,5 +56,5 @@ export function isOfferedTime(expectTime: string, now: number): boolean {
 }
 
 export function registerSlots(api: ApiRegistry): void {
-  api.handle('getDistributionTime', (ctx) => ctx.ok(deliveryDays(ctx.now())))
+  api.handle('getDistributionTime', { fields: {} }, (ctx) => ctx.ok(deliveryDays(ctx.now())))
 }

@@ -5,11 +5,12 @@
 // own key, which serves the store's owner too.
 import type { ApiContext, ApiRegistry } from '../api'
 import { dayNumber as dayOf, parseDay, zoned } from '../china-time'
+import { oneOf, optional, orderSn, page, str } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
 import { orderState, type StoredOrder, type TakeoutOrder } from './order'
-import { acceptOrder, answer, isPayable, isRemovedByStore, markDelivered, ordersOfStore, passRefund, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
+import { acceptOrder, answer, isPayable, isRemovedByStore, MACHINE_MESSAGES, markDelivered, ordersOfStore, passRefund, REFUSE_REASON_MAX, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
 import { fullUrl, onBackOfficeStoreOpened, originOf, ownStore, strictId } from './merchant'
 import { allGoodsOfStore, storeById } from './catalogue'
 import { consumerOfStore } from '../fixtures/merchant'
@@ -17,6 +18,7 @@ import { storeOrderSeeds } from '../fixtures/store-orders'
 
 export const STORE_ORDER_MESSAGES = {
   noStore: '您还没有店铺',
+  badDay: '日期格式不正确',
 } as const
 
 export const STORE_ORDER_PAGE = 10
@@ -131,42 +133,53 @@ function listRow(origin: string, r: TakeoutOrder, o: StoredOrder) {
   }
 }
 
-const pageOf = <T>(rows: T[], pageText: unknown, size: number) => {
-  const page = Math.max(1, strictId(pageText) ?? 1)
+const pageOf = <T>(rows: T[], page: number, size: number) => {
   return { data: rows.slice((page - 1) * size, page * size), total: rows.length, current_page: page, last_page: Math.max(1, Math.ceil(rows.length / size)) }
 }
 
-export function registerStoreOrders(api: ApiRegistry): void {
-  const forStore = (run: (ctx: ApiContext, storeId: number) => ReturnType<ApiContext['ok']>) => (ctx: ApiContext) => {
-    const s = ownStore(ctx)
-    return s ? run(ctx, s.user_id) : ctx.fail(STORE_ORDER_MESSAGES.noStore)
-  }
-  /** A transition of one of the caller's store's orders, by its `order_sn`. */
-  const transition = (change: (ctx: ApiContext, storeId: number, sn: string) => Outcome) =>
-    forStore((ctx, storeId) => answer(ctx, change(ctx, storeId, (ctx.fields.order_sn ?? '').trim())))
+const bySn = { order_sn: orderSn(MACHINE_MESSAGES.notFound) }
+const day = optional(str(10, { pattern: /^\d{4}-\d{1,2}-\d{1,2}$/ }, STORE_ORDER_MESSAGES.badDay), '')
 
+export function registerStoreOrders(api: ApiRegistry): void {
+  const forStore =
+    <I extends Record<string, unknown>>(run: (ctx: ApiContext<I>, storeId: number) => ReturnType<ApiContext['ok']>) =>
+    (ctx: ApiContext<I>) => {
+      const s = ownStore(ctx)
+      return s ? run(ctx, s.user_id) : ctx.fail(STORE_ORDER_MESSAGES.noStore)
+    }
+  /** A transition of one of the caller's store's orders, by its `order_sn`. */
+  const transition = <I extends { order_sn: string }>(change: (ctx: ApiContext<I>, storeId: number, sn: string) => Outcome) =>
+    forStore<I>((ctx, storeId) => answer(ctx, change(ctx, storeId, ctx.input.order_sn)))
+
+  const listFields = { status: optional(oneOf(['all', '1', '2', '3', '4', '5', '6']), 'all'), page: optional(page(), 1) }
   api.handle(
     'getOrderList',
+    { fields: listFields },
     forStore((ctx, storeId) => {
       const origin = originOf(ctx)
-      const rows = listedOrders(ctx.store, storeId, ctx.fields.status ?? 'all', ctx.now()).map((o) => listRow(origin, o.record, o))
-      return ctx.ok(pageOf(rows, ctx.fields.page, STORE_ORDER_PAGE))
+      const rows = listedOrders(ctx.store, storeId, ctx.input.status, ctx.now()).map((o) => listRow(origin, o.record, o))
+      return ctx.ok(pageOf(rows, ctx.input.page, STORE_ORDER_PAGE))
     }),
   )
-  api.handle('updateOrder', transition((ctx, id, sn) => acceptOrder(ctx.store, id, sn, ctx.fields.forecast_time ?? '', ctx.now())))
-  api.handle('Delivery', transition((ctx, id, sn) => startDelivery(ctx.store, id, sn)))
-  api.handle('confirmDelivery', transition((ctx, id, sn) => markDelivered(ctx.store, id, sn, ctx.now())))
-  api.handle('postRefundPass', transition((ctx, id, sn) => passRefund(ctx.store, id, sn, ctx.now())))
-  api.handle('postRefundRefuse', transition((ctx, id, sn) => refuseRefund(ctx.store, id, sn, ctx.fields.reason ?? '')))
-  api.handle('delOrder', transition((ctx, id, sn) => removeByStore(ctx.store, id, sn)))
+  const acceptFields = { ...bySn, forecast_time: optional(str(60, {}, MACHINE_MESSAGES.noForecast), '') }
+  api.handle('updateOrder', { fields: acceptFields }, transition((ctx, id, sn) => acceptOrder(ctx.store, id, sn, ctx.input.forecast_time, ctx.now())))
+  api.handle('Delivery', { fields: bySn }, transition((ctx, id, sn) => startDelivery(ctx.store, id, sn)))
+  api.handle('confirmDelivery', { fields: bySn }, transition((ctx, id, sn) => markDelivered(ctx.store, id, sn, ctx.now())))
+  api.handle('postRefundPass', { fields: bySn }, transition((ctx, id, sn) => passRefund(ctx.store, id, sn, ctx.now())))
+  const refuseFields = { ...bySn, reason: optional(str(REFUSE_REASON_MAX, {}, MACHINE_MESSAGES.refuseTooLong), '') }
+  api.handle('postRefundRefuse', { fields: refuseFields }, transition((ctx, id, sn) => refuseRefund(ctx.store, id, sn, ctx.input.reason)))
+  api.handle('delOrder', { fields: bySn }, transition((ctx, id, sn) => removeByStore(ctx.store, id, sn)))
 
   api.handle(
     'statistics',
+    { fields: {} },
     forStore((ctx, storeId) => ctx.ok(statistics(ctx.store, storeId, ctx.now()))),
   )
+  const incomeFields = { start_time: day, end_time: day, page: optional(page(), 1) }
   api.handle(
     'storeBusinessDetails',
-    forStore((ctx, storeId) => ctx.ok(pageOf(incomeRows(ctx.store, storeId, ctx.fields.start_time ?? '', ctx.fields.end_time ?? ''), ctx.fields.page, INCOME_PAGE))),
+    { fields: incomeFields },
+    forStore((ctx, storeId) => ctx.ok(pageOf(incomeRows(ctx.store, storeId, ctx.input.start_time, ctx.input.end_time), ctx.input.page, INCOME_PAGE))),
   )
 }
 

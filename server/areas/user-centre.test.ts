@@ -62,6 +62,12 @@ describe('coupons', () => {
     expect(expired.map((c: { status: number }) => c.status)).toEqual([4])
     const store = (await call(app, 'get_user_coupn', { type: '1', cate: '1' }, demo, 'GET')).data.data
     expect(store).toHaveLength(1)
+    // the checkout's platform picker: coupons usable on the amount, read as decimal text
+    const usable = (await call(app, 'get_user_coupn', { type: '2', order_price: '20' }, demo, 'GET')).data.data
+    expect(usable.length).toBeGreaterThan(0)
+    expect(usable.every((c: { min_order_money: string }) => Number(c.min_order_money) <= 20)).toBe(true)
+    for (const order_price of ['1e3', '-20', '20.001', '9007199254740993'])
+      expect(await call(app, 'get_user_coupn', { type: '2', order_price }, demo, 'GET'), order_price).toMatchObject({ code: 0, msg: '请输入正确的金额' })
   })
 })
 

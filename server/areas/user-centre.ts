@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type ApiContext, type ApiRegistry } from '../api'
 import { zonedDate, zonedText } from '../china-time'
+import { anyText, degrees, money, oneOf, optional, orderSn, type Input } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
@@ -270,20 +271,27 @@ contributeUserInfo('user-centre', (store, user) => ({
 // ---------------------------------------------------------------------------------------------------
 // Handlers
 
-const position = (ctx: ApiContext) => ({ lat: (ctx.fields.lat ?? '').trim(), lng: (ctx.fields.lng ?? '').trim() })
+/** The city the app has chosen; either may be empty when it has none. */
+const positionFields = { lat: optional(degrees(90)), lng: optional(degrees(180)) }
+const position = (ctx: ApiContext<Input<typeof positionFields>>) => ({ lat: ctx.input.lat ?? '', lng: ctx.input.lng ?? '' })
+
+const couponListFields = {
+  type: optional(oneOf(['1', '2', '3', '4']), '1'),
+  cate: optional(oneOf(['0', '1']), ''),
+  order_price: optional(money({}, '请输入正确的金额')),
+}
 
 export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void {
-  api.handle('get_user_coupn', (ctx) => {
+  api.handle('get_user_coupn', { fields: couponListFields }, (ctx) => {
     const user = requireUser(ctx)
-    const price = ctx.fields.order_price
-    const priceFen = price === undefined || price === '' ? null : Math.round(Number(price) * 100) || 0
-    const rows = filterCoupons(couponsOf(ctx.store, user.id, ctx.now()), ctx.fields.type ?? '1', ctx.fields.cate ?? '', priceFen)
+    const { type, cate, order_price: priceFen } = ctx.input
+    const rows = filterCoupons(couponsOf(ctx.store, user.id, ctx.now()), type, cate, priceFen ?? null)
       .sort((a, b) => a.status - b.status || a.endAt - b.endAt)
       .map(couponRecord)
     return ctx.ok({ data: rows, total: rows.length, current_page: 1, last_page: 1 })
   })
 
-  api.handle('collectList', (ctx) => {
+  api.handle('collectList', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const rows = state(ctx.store)
       .favouriteGoods.filter((f) => f.userId === user.id)
@@ -308,7 +316,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
     return ctx.ok({ data: rows })
   })
 
-  api.handle('GetUserAddonsGetCollectionList', (ctx) => {
+  api.handle('GetUserAddonsGetCollectionList', { fields: positionFields }, (ctx) => {
     const user = requireUser(ctx)
     const { lat, lng } = position(ctx)
     state(ctx.store) // seeds the sample marks on first use
@@ -320,15 +328,17 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
     return ctx.ok({ data: rows })
   })
 
-  api.handle('cancelCollect', (ctx) => {
+  // The lists keep their whole ids and pass over the rest (the existing answers of these keys).
+  const idText = optional(anyText(2_000), '')
+  api.handle('cancelCollect', { fields: { goods_ids: idText } }, (ctx) => {
     const user = requireUser(ctx)
-    const ids = idList(ctx.fields.goods_ids)
+    const ids = idList(ctx.input.goods_ids)
     if (!ids.length) return ctx.fail('请选择要删除的商品')
     if (!removeGoodsFavourites(ctx.store, user.id, ids)) return ctx.fail('收藏不存在')
     return ctx.ok(null, '删除成功')
   })
 
-  api.handle('postFootprint', (ctx) => {
+  api.handle('postFootprint', { fields: positionFields }, (ctx) => {
     const user = requireUser(ctx)
     const { lat, lng } = position(ctx)
     const rows = state(ctx.store)
@@ -356,15 +366,15 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
     return ctx.ok({ data: rows })
   })
 
-  api.handle('postDelTrackLog', (ctx) => {
+  api.handle('postDelTrackLog', { fields: { log_id: idText } }, (ctx) => {
     const user = requireUser(ctx)
-    const ids = idList(ctx.fields.log_id)
+    const ids = idList(ctx.input.log_id)
     if (!ids.length) return ctx.fail('请选择要删除的店铺')
     if (!removeVisits(ctx.store, user.id, ids)) return ctx.fail('足迹不存在')
     return ctx.ok(null, '删除成功')
   })
 
-  api.handle('getMyEvaluateList', (ctx) => {
+  api.handle('getMyEvaluateList', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     const rows = state(ctx.store)
       .reviews.filter((r) => r.userId === user.id)
@@ -387,9 +397,9 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
     return ctx.ok({ data: rows, total: rows.length })
   })
 
-  api.handle('delEvaluateList', (ctx) => {
+  api.handle('delEvaluateList', { fields: { order_sn: orderSn('评价不存在') } }, (ctx) => {
     const user = requireUser(ctx)
-    if (!removeOwnReview(ctx.store, user.id, (ctx.fields.order_sn ?? '').trim())) return ctx.fail('评价不存在')
+    if (!removeOwnReview(ctx.store, user.id, ctx.input.order_sn)) return ctx.fail('评价不存在')
     return ctx.ok(null, '删除成功')
   })
 

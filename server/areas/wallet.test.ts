@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/common/api/urls'
 import { buildApp } from '../app'
 import { DEMO_SMS_CODE } from '../settings'
+import { walletState } from './wallet'
 
 type Key = keyof typeof apiUrls
 interface Answer<T = unknown> {
@@ -92,6 +93,13 @@ describe('withdrawals', () => {
   it.each([
     [{ money: 'abc' }, '请输入正确的提现金额'],
     [{ money: '10.001' }, '请输入正确的提现金额'],
+    [{ money: '1e2' }, '请输入正确的提现金额'],
+    [{ money: '1e300' }, '请输入正确的提现金额'],
+    [{ money: '9007199254740993' }, '请输入正确的提现金额'],
+    [{ money: '-50.00' }, '请输入正确的提现金额'],
+    [{ money: '0' }, '请输入正确的提现金额'],
+    [{ money: '1000000.01' }, '请输入正确的提现金额'],
+    [{ id: '1e0' }, '请选择提现银行卡'],
     [{ money: '9.99' }, '最小提现金额为10元'],
     [{ money: '300.01' }, '可提现余额不足'],
     [{ id: 1 }, '请选择提现银行卡'],
@@ -152,11 +160,19 @@ describe('recharges', () => {
   it.each([
     [{ order_money: '', product_id: 0 }, '请输入充值金额'],
     [{ order_money: '1.2.3', product_id: 0 }, '请输入充值金额'],
+    [{ order_money: '1e3', product_id: 0 }, '请输入充值金额'],
+    [{ order_money: '1e300', product_id: 0 }, '请输入充值金额'],
+    [{ order_money: '-5', product_id: 0 }, '请输入充值金额'],
+    [{ order_money: '10.005', product_id: 0 }, '请输入充值金额'],
+    [{ order_money: '9007199254740993', product_id: 0 }, '请输入充值金额'],
+    [{ order_money: '100', product_id: '1.5' }, '充值金额不存在'],
+    [{ order_money: '100', product_id: '-2' }, '充值金额不存在'],
     [{ order_money: '0.99', product_id: 0 }, '输入金额不能小于1元'],
     [{ order_money: '50000.01', product_id: 0 }, '单次充值金额不能超过50000元'],
     [{ order_money: '1', product_id: 99 }, '充值金额不存在'],
   ])('refuses an order of %j: %s', async (fields, msg) => {
     expect(await call('postAddOrder', tokenOf(719), fields)).toMatchObject({ code: 0, msg })
+    expect(walletState(app.store).recharges.size).toBe(0)
   })
 
   it('takes a preset’s own amount, pays only the owner’s unpaid order and credits it once on the simulator’s report', async () => {

@@ -7,6 +7,7 @@ import { validate } from '../../src/common/validate'
 import { fail, ok, requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { DAY_MS, dayStart, parseIsoDay, zonedText } from '../china-time'
 import { provideConfig } from '../config'
+import { anyText, date, id, int, mobile, money, oneOf, optional, orderSn, page, str } from '../fields'
 import { bankSeeds, rechargePresetSeeds, walletCardSeeds, walletWithdrawalSeeds } from '../fixtures/wallet'
 import { balanceFen, entriesOf, feeFen, hasEntry, post, toFen, yuan, type LedgerEntry } from '../ledger'
 import { findPayable, registerPayables, type PayChannel } from '../payables'
@@ -14,6 +15,7 @@ import { checkPayPassword, hasPayPassword, PAY_PASSWORD_MESSAGES } from '../pay-
 import type { Settings } from '../settings'
 import type { Store, User } from '../store'
 import { checkSmsCode, consumeSmsCode } from './account'
+import { CASHIER_MESSAGES, overMaximum } from './cashier'
 
 export const ACCOUNT_TYPE_BANK_CARD = '3'
 /** How long a recharge order may be paid. */
@@ -48,6 +50,8 @@ export const MESSAGES = {
   orderPaid: '订单已支付',
   orderExpired: '订单已过期，请重新下单',
   range: '日期格式不正确',
+  branchLong: '开户行不能超过50个字',
+  codeBad: '验证码错误',
 } as const
 
 export interface Card {
@@ -384,45 +388,79 @@ function paymentData(ctx: ApiContext, channel: 'alipay' | 'wechat'): Answer {
   if (!payable || !mayPay) return fail(MESSAGES.orderNotFound)
   if (payable.paid) return fail(MESSAGES.orderPaid)
   if (ctx.now() > payable.deadline) return fail(MESSAGES.orderExpired)
+  if (overMaximum(payable)) return fail(CASHIER_MESSAGES.tooMuch)
   return ok({ order_sn: payable.order_sn, channel, total_amount: yuan(payable.amountFen), subject: payable.remark })
 }
 
 // ---- the API ----
 
+// The fields each key reads. The functions above check them again in the forms' order for their other
+// callers; a field refused here answers the message those checks give.
+const listFields = {
+  page: optional(page(), 1),
+  pagesize: optional(int(1, 100), 10),
+  page_size: optional(int(1, 100), 10),
+  begin_time: optional(date(MESSAGES.range), ''),
+  end_time: optional(date(MESSAGES.range), ''),
+}
+const cardFields = {
+  account_type: oneOf([ACCOUNT_TYPE_BANK_CARD], MESSAGES.bank),
+  true_name: optional(str(10, {}, MESSAGES.trueNameLong), ''),
+  bank_id: optional(int(0, Number.MAX_SAFE_INTEGER, MESSAGES.bank), 0),
+  account_id: optional(str(19, { pattern: /^\d+$/ }, MESSAGES.cardNumberBad), ''),
+  bank_name: optional(str(50, {}, MESSAGES.branchLong), ''),
+  mobile: optional(mobile(MESSAGES.mobileBad), ''),
+  code: optional(str(8, {}, MESSAGES.codeBad), ''),
+}
+const withdrawFields = {
+  money: money({ min: 1 }, MESSAGES.money),
+  id: optional(int(0, Number.MAX_SAFE_INTEGER, MESSAGES.chooseCard), 0),
+  pay_password: optional(anyText(64), ''),
+  attempt_key: optional(str(64), ''),
+}
+// The upper bound of a typed amount is the setting's, checked by the order itself.
+const rechargeFields = {
+  product_id: optional(int(0, Number.MAX_SAFE_INTEGER, MESSAGES.preset), 0),
+  order_money: optional(money({ max: Number.MAX_SAFE_INTEGER }, MESSAGES.rechargeMoney), 0),
+}
+const payFields = { order_sn: orderSn(MESSAGES.orderNotFound) }
+
 export function registerWallet(api: ApiRegistry, settings: Settings): void {
   provideConfig('user.min_withdraw_money', () => settings.minWithdrawMoney)
 
-  api.handle('getMyMoney', (ctx) => {
+  api.handle('getMyMoney', { fields: {} }, (ctx) => {
     const user = requireUser(ctx)
     return ctx.ok({ user_money: yuan(balanceFen(ctx.store, user.id)), withdraw_handling_fee: settings.withdrawFeePercent })
   })
-  api.handle('getMoneyDetail', (ctx) => moneyDetail(ctx.store, requireUser(ctx).id, ctx.fields))
-  api.handle('getWithdrawDetail', (ctx) => withdrawDetail(ctx.store, requireUser(ctx).id, ctx.fields))
+  api.handle('getMoneyDetail', { fields: { ...listFields, type: optional(oneOf(['0', '1', '2']), '0') } }, (ctx) =>
+    moneyDetail(ctx.store, requireUser(ctx).id, ctx.fields),
+  )
+  api.handle('getWithdrawDetail', { fields: listFields }, (ctx) => withdrawDetail(ctx.store, requireUser(ctx).id, ctx.fields))
 
-  api.handle('bankList', (ctx) => ctx.ok(bankSeeds.map((b) => ({ id: b.id, name: b.name }))))
-  api.handle('getWithdrawAccount', (ctx) => {
+  api.handle('bankList', { fields: {} }, (ctx) => ctx.ok(bankSeeds.map((b) => ({ id: b.id, name: b.name }))))
+  api.handle('getWithdrawAccount', { fields: {} }, (ctx) => {
     const cards = cardsOf(ctx.store, requireUser(ctx).id)
     return cards.length ? ctx.ok(cards.map(cardRecord)) : ctx.fail(MESSAGES.noCard)
   })
-  api.handle('bindcard', (ctx) => bindCard(ctx, settings, requireUser(ctx)))
-  api.handle('unbound', (ctx) => {
+  api.handle('bindcard', { fields: cardFields }, (ctx) => bindCard(ctx, settings, requireUser(ctx)))
+  api.handle('unbound', { fields: { id: id(MESSAGES.cardNotFound) } }, (ctx) => {
     const user = requireUser(ctx)
     const s = walletState(ctx.store)
-    const at = s.cards.findIndex((c) => c.userId === user.id && c.id === Number(text(ctx.fields, 'id')))
+    const at = s.cards.findIndex((c) => c.userId === user.id && c.id === ctx.input.id)
     if (at < 0) return ctx.fail(MESSAGES.cardNotFound)
     s.cards.splice(at, 1)
     return ctx.ok(null, MESSAGES.unbound)
   })
 
-  api.handle('withdraw', (ctx) => withdrawOnce(ctx.store, settings, requireUser(ctx), ctx.fields))
+  api.handle('withdraw', { fields: withdrawFields }, (ctx) => withdrawOnce(ctx.store, settings, requireUser(ctx), ctx.fields))
 
-  api.handle('getRechargeRule', (ctx) => ctx.ok(rechargePresetSeeds.map((p) => ({ id: p.id, money: yuan(p.fen) }))))
-  api.handle('postAddOrder', (ctx) => addRechargeOrder(ctx.store, settings, requireUser(ctx), ctx.fields))
-  api.handle('alipayOrder', (ctx) => paymentData(ctx, 'alipay'))
-  api.handle('wxpayOrder', (ctx) => paymentData(ctx, 'wechat'))
+  api.handle('getRechargeRule', { fields: {} }, (ctx) => ctx.ok(rechargePresetSeeds.map((p) => ({ id: p.id, money: yuan(p.fen) }))))
+  api.handle('postAddOrder', { fields: rechargeFields }, (ctx) => addRechargeOrder(ctx.store, settings, requireUser(ctx), ctx.fields))
+  api.handle('alipayOrder', { fields: payFields }, (ctx) => paymentData(ctx, 'alipay'))
+  api.handle('wxpayOrder', { fields: payFields }, (ctx) => paymentData(ctx, 'wechat'))
 
   // Whether a pay password is set, for as long as the account-security area does not answer it itself.
-  api.fallback('isSetPay', (ctx) => ctx.ok({ falg: hasPayPassword(requireUser(ctx)) ? 1 : 0 }))
+  api.fallback('isSetPay', { fields: {} }, (ctx) => ctx.ok({ falg: hasPayPassword(requireUser(ctx)) ? 1 : 0 }))
 }
 
 /** The back office's review of a withdrawal, played by the demo: POST /demo/withdraw-review {sn, check_status}. */
