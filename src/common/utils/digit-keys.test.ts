@@ -4,8 +4,8 @@ import { listenDigitKeys } from './digit-keys'
 let stop: () => void = () => undefined
 afterEach(() => stop())
 
-function typed(on: 'body' | 'input' | 'button', key: string, init: KeyboardEventInit = {}, active = true) {
-  document.body.innerHTML = '<input><button>获取验证码</button>'
+function typed(on: 'body' | 'input' | 'button' | 'button[disabled]', key: string, init: KeyboardEventInit = {}, active = true) {
+  document.body.innerHTML = '<input><button>获取验证码</button><button disabled>重新获取(60)</button>'
   const done: string[] = []
   stop = listenDigitKeys({ digit: (d) => done.push(d), remove: () => done.push('del'), enter: () => done.push('enter'), active: () => active })
   const target = on === 'body' ? document.body : document.querySelector(on)!
@@ -20,6 +20,7 @@ describe('typing on a digit keypad', () => {
     ['Backspace', 'body', 'Backspace', {}, ['del']],
     ['Enter', 'body', 'Enter', {}, ['enter']],
     ['a digit while a button has the focus', 'button', '7', {}, ['7']],
+    ['Enter on a disabled button (it presses nothing)', 'button[disabled]', 'Enter', {}, ['enter']],
   ] as const)('%s does what its key does', (_what, on, key, init, done) => {
     expect(typed(on, key, init)).toEqual({ done, prevented: true })
   })

@@ -19,7 +19,7 @@ export function listenDigitKeys(keys: DigitKeys, win: Window = window): () => vo
     if (keys.active && !keys.active()) return
     if (/^\d$/.test(e.key)) keys.digit(e.key)
     else if (e.key === 'Backspace') keys.remove()
-    else if (e.key === 'Enter' && keys.enter && !within(e.target, 'button, a[href]')) keys.enter()
+    else if (e.key === 'Enter' && keys.enter && !within(e.target, 'button:not(:disabled), a[href]')) keys.enter()
     else return
     e.preventDefault()
   }
