@@ -63,6 +63,19 @@ describe('mouse and pen presses as touches', () => {
     expect(seen).toEqual([])
   })
 
+  it('leaves alone a press on an element’s scroll bar', () => {
+    stop = bridgePointerToTouch()
+    const list = key()
+    // 200 px wide with a 15 px bar at its right edge.
+    Object.defineProperties(list, { offsetWidth: { value: 200 }, clientWidth: { value: 185 }, offsetHeight: { value: 100 }, clientHeight: { value: 100 } })
+    list.getBoundingClientRect = () => ({ left: 0, top: 0, right: 200, bottom: 100, width: 200, height: 100, x: 0, y: 0 }) as DOMRect
+    pointer('pointerdown', 190, 20)
+    pointer('pointerup', 190, 20)
+    pointer('pointerdown', 180, 20)
+    pointer('pointerup', 180, 20)
+    expect(seen.map((s) => `${s.type} ${s.changed.clientX}`)).toEqual(['touchstart 180', 'touchend 180'])
+  })
+
   it('sends a pen’s press where the browser has no touch events', () => {
     stop = bridgePointerToTouch()
     pointer('pointerdown', 10, 20, { pointerType: 'pen' })

@@ -51,6 +51,19 @@ function touchEvent(type: string, target: EventTarget, e: PointerEvent, ended: b
   return ev
 }
 
+/** A press on an element's own scroll bar drags the bar, not the content: it is no touch. */
+function onScrollBar(target: EventTarget, e: PointerEvent): boolean {
+  // Inline elements have no client box, and no scroll bar.
+  if (!(target instanceof HTMLElement) || !target.clientWidth || !target.clientHeight) return false
+  const box = target.getBoundingClientRect()
+  const x = e.clientX - box.left - target.clientLeft
+  const y = e.clientY - box.top - target.clientTop
+  // What the box has beyond its content and borders (taken as even) is a scroll bar.
+  const sideBar = target.offsetWidth - target.clientWidth - 2 * target.clientLeft > 0
+  const bottomBar = target.offsetHeight - target.clientHeight - 2 * target.clientTop > 0
+  return (sideBar && x >= target.clientWidth) || (bottomBar && y >= target.clientHeight)
+}
+
 /**
  * Starts sending mouse (and, where the browser has no touch events of its own, pen) presses on as touches.
  * Answers the function that stops it.
@@ -71,7 +84,7 @@ export function bridgePointerToTouch(win: Window = window): () => void {
     swallowClick = false
     if (!e.isPrimary || e.button !== 0 || e.pointerType === 'touch' || (e.pointerType === 'pen' && penTouches)) return
     const target = e.composedPath()[0] ?? e.target
-    if (!target) return
+    if (!target || onScrollBar(target, e)) return
     press = { id: e.pointerId, target, x: e.clientX, y: e.clientY, noClick: false }
     if (send('touchstart', e)) press.noClick = true
   }
