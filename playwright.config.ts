@@ -1,7 +1,14 @@
-// Browser tests: Debian's Chromium (CHROMIUM_PATH, set by scripts/e2e.mjs) on a phone-sized touch screen,
-// against the demo backend at E2E_BASE_URL.
+// Browser tests: Debian's Chromium (CHROMIUM_PATH, set by scripts/e2e.mjs) against the demo backend at
+// E2E_BASE_URL, on a phone-sized touch screen; the `*.desktop.spec.ts` walks run on a desktop screen
+// without touch, with mouse and keyboard only.
 import { availableParallelism } from 'node:os'
-import { defineConfig } from '@playwright/test'
+import { defineConfig, type LaunchOptions } from '@playwright/test'
+
+const DESKTOP_SPECS = /\.desktop\.spec\.ts$/
+const launchOptions: LaunchOptions = {
+  executablePath: process.env.CHROMIUM_PATH || undefined,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,22 +32,11 @@ export default defineConfig({
     video: 'off',
   },
   projects: [
+    { name: 'chromium', testIgnore: DESKTOP_SPECS, use: { browserName: 'chromium', launchOptions } },
     {
-      name: 'chromium',
-      use: {
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath: process.env.CHROMIUM_PATH || undefined,
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        },
-      },
+      name: 'desktop',
+      testMatch: DESKTOP_SPECS,
+      use: { browserName: 'chromium', launchOptions, viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1 },
     },
   ],
 })

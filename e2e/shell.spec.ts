@@ -89,6 +89,44 @@ test.describe('moving between pages', () => {
     expect(await stack(page)).toEqual([LOGIN])
   })
 
+  /** Once the app's start-up code has run, before its first page has opened: goes back, or to an address. */
+  const beforeFirstPage = (page: Page, act: 'back' | string) =>
+    page.addInitScript(
+      (act) =>
+        addEventListener('DOMContentLoaded', () => {
+          if (location.pathname !== '/' || sessionStorage.getItem('acted')) return
+          sessionStorage.setItem('acted', '1')
+          ;(window as any).__stackWhenActed = (window as any).__app.pageRuntime.state.stack.length
+          if (act === 'back') history.back()
+          else location.hash = act
+        }),
+      act,
+    )
+
+  test('an address typed before the first page is up opens once it is; a back then stays in the app', async ({ page }) => {
+    const FORGET = '/pagecenter/page/user/login/forget/index'
+    await beforeFirstPage(page, '#' + FORGET)
+    await page.goto('/#' + LOGIN)
+    await expect.poll(() => stack(page)).toEqual([LOGIN, FORGET])
+    expect(await page.evaluate(() => (window as any).__stackWhenActed)).toBe(0)
+    await expect(page).toHaveURL(new RegExp('#' + FORGET + '$'))
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual([LOGIN])
+    await expect(page).toHaveURL(new RegExp('#' + LOGIN + '$'))
+    await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
+  })
+
+  test('a back pressed before the first page is up stays in the app', async ({ page }) => {
+    await page.goto('/uploads/xstp/activity.html')
+    await beforeFirstPage(page, 'back')
+    await page.goto('/#' + LOGIN)
+    await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__stackWhenActed)).toBe(0)
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(new RegExp('#' + LOGIN + '$'))
+    expect(await stack(page)).toEqual([LOGIN])
+  })
+
   test('a visitor who leaves the login page of a login-only address lands on the entry page', async ({ page }) => {
     await page.goto('/#/pages/user/address/address-list/index')
     await expect.poll(() => stack(page)).toEqual([LOGIN])

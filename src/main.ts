@@ -7,8 +7,7 @@ import App from './App.vue'
 import { platform } from '@/platform'
 import { installPageRuntime } from '@/platform/runtime/install'
 import { pageRuntime, callHook } from '@/platform/runtime'
-import { openFirstPage } from '@/platform/runtime/start'
-import { bindBrowserHistory } from '@/platform/runtime/history'
+import { startPages } from '@/platform/runtime/start'
 import { IS_DEV, LANGUAGES, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
 import { appSettings } from '@/app-settings'
 import { startupUrls } from '@/common/api/startup-urls'
@@ -44,7 +43,16 @@ const loadPageSupport = () =>
       throw err
     },
   ))
-pageRuntime.preparePagesWith((route) => (route.path === entryPath ? undefined : loadPageSupport()))
+// Mouse, pen and keyboard handling loads with the first page after the guide, or at the first pointer move
+// or key on the guide, not with the first screen.
+let inputs: Promise<void> | null = null
+const loadInputs = () =>
+  (inputs ??= import('@/platform/inputs').then(
+    (m) => m.installInputs(),
+    () => void (inputs = null),
+  ))
+for (const type of ['pointermove', 'pointerdown', 'keydown']) addEventListener(type, loadInputs, { capture: true, passive: true, once: true })
+pageRuntime.preparePagesWith((route) => (route.path === entryPath ? undefined : Promise.all([loadPageSupport(), loadInputs()]).then(() => undefined)))
 
 // Status-bar metrics are known at once here, so every page gets them from its first render.
 const sys = platform.system.getSystemInfoSync()
@@ -98,12 +106,8 @@ installLaunchers(app)
 // App launch, the first page, then the App's show; later shows and hides follow the tab's visibility.
 callHook(appVm, 'onLaunch', { query: {} })
 const gate = { ready: () => router.ready(), needsLogin: (url: string) => router.needsLogin(url), loginPage: LOGIN_PAGE_URL }
-void openFirstPage(location.hash, gate).then(() => {
-  bindBrowserHistory((url) => {
-    void routeOf(url).then((route) => (route?.isTabBar ? router.switchTab(url) : router.navigateTo(url)))
-  })
-  callHook(appVm, 'onShow')
-})
+const openAddress = (url: string) => void routeOf(url).then((route) => (route?.isTabBar ? router.switchTab(url) : router.navigateTo(url)))
+void startPages(location.hash, gate, openAddress).then(() => callHook(appVm, 'onShow'))
 document.addEventListener('visibilitychange', () => callHook(appVm, document.hidden ? 'onHide' : 'onShow'))
 
 // Debug and test hooks: the page runtime and the bus, reachable from the browser console.

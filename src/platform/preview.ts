@@ -14,11 +14,9 @@ export function openPreview(opts: { urls: string[]; current?: number | string; o
       clearTimeout(timer)
       document.removeEventListener('touchstart', down, true)
       document.removeEventListener('touchend', up, true)
-      document.removeEventListener('mousedown', down, true)
-      document.removeEventListener('mouseup', up, true)
     },
   })
-  // A long press on the picture offers its menu.
+  // A long press on the picture offers its menu (a mouse press arrives as a touch too: pointer-touch.ts).
   const down = () => {
     clearTimeout(timer)
     timer = setTimeout(() => opts.onLongPress?.(index), 600)
@@ -27,8 +25,6 @@ export function openPreview(opts: { urls: string[]; current?: number | string; o
   if (opts.onLongPress) {
     document.addEventListener('touchstart', down, true)
     document.addEventListener('touchend', up, true)
-    document.addEventListener('mousedown', down, true)
-    document.addEventListener('mouseup', up, true)
   }
   void instance
 }

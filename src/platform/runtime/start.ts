@@ -2,7 +2,7 @@
 import { appSettings } from '@/app-settings'
 import { routeOf } from './route-table'
 import { pageRuntime } from './index'
-import { addressTarget } from './history'
+import { addressTarget, bindBrowserHistory, sameAddress } from './history'
 
 export interface StartGate {
   /** settles once `needsLogin` can answer */
@@ -30,4 +30,21 @@ export async function openFirstPage(hash: string, gate: StartGate): Promise<void
   } catch {
     await pageRuntime.reLaunch({ url: entry })
   }
+}
+
+/**
+ * Ties the address bar and the back button to the page stack at once, then opens the first page. An
+ * address asked for before the first page is up opens (through `open`) once it is; a back meanwhile stays
+ * in the app.
+ */
+export async function startPages(hash: string, gate: StartGate, open: (url: string) => void): Promise<void> {
+  let started = false
+  let asked = ''
+  bindBrowserHistory((url) => {
+    if (started) open(url)
+    else asked = url
+  })
+  await openFirstPage(hash, gate)
+  started = true
+  if (asked && !sameAddress(asked, addressTarget(hash)) && !sameAddress(asked, pageRuntime.currentUrl())) open(asked)
 }
