@@ -199,10 +199,14 @@ test('messages: badges, a kind paged to its end, a read detail lowers the count,
   const notices = page.getByTestId('message-kind').filter({ hasText: '平台公告' })
   await expect(notices.getByTestId('unread-badge')).toHaveText('3')
   await expect(page.getByTestId('chat-session')).toHaveCount(2)
-  // The peer's markup draws at most a plain picture: its handler never runs.
-  await expect(page.getByTestId('chat-session').first().locator('img[alt="图片"]')).toHaveAttribute('src', 'x')
+  // The peer's markup draws no picture of an address it names, and its handler never runs; an uploaded
+  // picture shows from the app's own host.
+  await expect(page.getByTestId('chat-session').first().locator('img[alt="图片"]')).toHaveCount(0)
+  await expect(page.getByTestId('chat-session').first()).toContainText('[图片]')
   await expect(page.getByTestId('chat-session').first().locator('img[onerror]')).toHaveCount(0)
   await expect(page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]')).toBeVisible()
+  await expect(page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]')).toHaveAttribute('src', /\/uploads\/xstp\/catalogue\/goods-1\.svg$/)
+  expect(await page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
   await page.screenshot({ path: '/tmp/i17-messages.png' })
 
