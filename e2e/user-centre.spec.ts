@@ -206,7 +206,7 @@ test('messages: badges, a kind paged to its end, a read detail lowers the count,
   await expect(page.getByTestId('chat-session').first().locator('img[onerror]')).toHaveCount(0)
   await expect(page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]')).toBeVisible()
   await expect(page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]')).toHaveAttribute('src', /\/uploads\/xstp\/catalogue\/goods-1\.svg$/)
-  expect(await page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect.poll(() => page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
   await page.screenshot({ path: '/tmp/i17-messages.png' })
 
