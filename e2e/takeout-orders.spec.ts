@@ -149,17 +149,20 @@ test('detail: the countdown, a refused early cancel, and the cancel once the dea
   await page.clock.install()
   await page.goto(`/#/pages/detail/takeout/index?id=${o.order_sn}`)
   await expect(page.getByTestId('detail-note')).toHaveText(/剩余支付时间 1[45]:\d\ds/)
-  // the phone's clock runs ahead of the server's: the server refuses, the page says so once
+  // the phone's clock runs ahead of the server's: the server refuses, the page says so once and asks
+  // again at the following ticks
   await page.clock.fastForward('16:00')
   await expect(toast(page, '订单未超时')).toBeVisible()
   await page.clock.runFor(3000)
   expect((await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
   await backend.clearLast('cancelOrder')
+  await expect(toast(page, '订单未超时')).toBeHidden()
   await page.clock.runFor(3000)
-  expect(await backend.last('cancelOrder')).toBeNull()
-  // once the server's clock has passed the deadline too, the next reload's check cancels it
+  expect((await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
+  await expect(toast(page, '订单未超时')).toBeHidden()
+  // once the server's clock has passed the deadline too, a following tick cancels it, without a reload
   await backend.clock(16 * 60_000)
-  await page.reload()
+  await page.clock.runFor(2000)
   await expect(page.getByTestId('detail-header')).toContainText('订单已取消超时未支付，订单已取消')
 })
 
