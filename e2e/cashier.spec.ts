@@ -148,6 +148,11 @@ test('leaving the cashier during a hand-off stops the poll', async ({ page, back
 })
 
 test('a payment whose answer was lost is found paid by the next "立即支付", which goes on to the pay result', async ({ page, backend, request }) => {
+  const { user_token } = await backend.loginPage(page, mobileOf(323))
+  await api(request, user_token, 'postUserAddressAddAddress', {
+    name: '小周', mobile: '13900000323', sex: '1', province: '四川省', city: '成都市', district: '武侯区', address: '四川省成都市武侯区',
+    address_detail: '科华北路2号', label_name: '家', prefix: '86', is_default: '1', type: '1',
+  })
   const { token, order } = await openCashier(page, backend, request, 323)
   const before = await balance(request, token)
   // the server takes the payment, the phone never hears its answer

@@ -90,4 +90,24 @@ describe('checkout', () => {
     await flushPromises()
     expect(creates()[0].data).toMatchObject({ remark: '' })
   })
+
+  it.each([
+    ['not answered', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['refused', async () => ({ data: { code: 0, msg: '系统繁忙', data: null } })],
+  ])('offers a retry, not an empty address or amount, when the preview is %s', async (_, failure) => {
+    let failing = true
+    fake.respond(async (req: HttpRequest): Promise<Partial<HttpResponse>> => {
+      if (failing && req.url.endsWith(apiUrls.getConfirmOrderInfo)) return failure()
+      return { data: { code: 1, msg: '', data: preview } }
+    })
+    const wrapper = await openCheckout()
+    expect(wrapper.text()).not.toContain('请选择地址')
+    expect(wrapper.find('[data-testid="checkout-total"]').exists()).toBe(false)
+    expect(wrapper.find('.checkout__submit').exists()).toBe(false)
+    failing = false
+    await wrapper.get('[data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="checkout-total"]').text()).toBe('￥36.00')
+    expect(wrapper.get('[data-testid="checkout-address"]').text()).toContain('春熙路88号')
+  })
 })
