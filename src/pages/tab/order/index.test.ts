@@ -47,17 +47,44 @@ const settle = async () => {
 }
 const count = (url: string) => fake.requests.filter((r) => r.url.includes(url)).length
 
+function mountTab() {
+  const wrapper = mount(OrderTab, {
+    global: {
+      mixins: [pageMixin as ComponentOptions],
+      plugins: [{ install: installPageRuntime }],
+      config: { globalProperties: { ...filters, $api: new Request(), $message: message, $urouter: { navigateTo: vi.fn() } } } as never,
+    },
+  })
+  callHook(wrapper.vm, 'onLoad', {})
+  callHook(wrapper.vm, 'onShow')
+  return wrapper
+}
+
 describe('the orders tab', () => {
-  it('cancels an expired order once, even when the server keeps listing it unpaid, until the user reloads', async () => {
-    const wrapper = mount(OrderTab, {
-      global: {
-        mixins: [pageMixin as ComponentOptions],
-        plugins: [{ install: installPageRuntime }],
-        config: { globalProperties: { ...filters, $api: new Request(), $message: message, $urouter: { navigateTo: vi.fn() } } } as never,
-      },
+  it.each([
+    ['not answered', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['refused', async () => ({ data: { code: 0, msg: '系统繁忙', data: null } })],
+  ])('shows a retry for a first page %s, and a tap loads it', async (_, failure) => {
+    let failing = true
+    fake.respond(async (req: HttpRequest): Promise<Partial<HttpResponse>> => {
+      if (!req.url.endsWith(apiUrls.getStoreOrderList)) return { data: { code: 1, msg: '', data: {} } }
+      if (failing) return failure()
+      return { data: { code: 1, msg: '', data: { data: [{ ...expired(), status: 1 }], last_page: 1 } } }
     })
-    callHook(wrapper.vm, 'onLoad', {})
-    callHook(wrapper.vm, 'onShow')
+    const wrapper = mountTab()
+    await settle()
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+    failing = false
+    expect(wrapper.get('[data-testid="order-footer"]').text()).toBe('加载失败，点击重试')
+    await wrapper.get('[data-testid="order-footer"]').trigger('click')
+    await settle()
+    expect(wrapper.findAll('[data-testid="order-card"]')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="order-footer"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('cancels an expired order once, even when the server keeps listing it unpaid, until the user reloads', async () => {
+    const wrapper = mountTab()
     for (let i = 0; i < 20; i++) {
       await settle()
       vi.advanceTimersByTime(1000)
