@@ -46,16 +46,39 @@ afterEach(() => vi.useRealTimers())
 
 const cancels = () => fake.requests.filter((r) => r.url.includes(apiUrls.cancelOrder))
 
+function openDetail() {
+  const wrapper = mount(TakeoutDetail, {
+    global: {
+      mixins: [pageMixin as ComponentOptions],
+      plugins: [{ install: installPageRuntime }],
+      config: { globalProperties: { ...filters, $message: message, $urouter: { navigateTo: vi.fn() } } } as never,
+    },
+  })
+  callHook(wrapper.vm, 'onLoad', { id: 'SN1' })
+  return wrapper
+}
+
 describe('the take-out order detail', () => {
+  it.each([
+    ['not answered', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a server error', async () => ({ statusCode: 500, data: { code: 0, msg: '', data: null } })],
+  ])('offers a retry when the first load is %s, and a tap shows the order', async (_, failure) => {
+    status = 1
+    let failing = true
+    fake.respond(async (): Promise<Partial<HttpResponse>> => (failing ? failure() : { statusCode: 200, data: { code: 1, msg: '', data: record() } }))
+    const wrapper = openDetail()
+    await flushPromises()
+    expect(wrapper.get('[data-testid="detail-failed"]').text()).toBe('加载失败，点击重试')
+    failing = false
+    await wrapper.get('[data-testid="detail-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="detail-failed"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="detail-header"]').text()).toContain('待接单')
+    callHook(wrapper.vm, 'onUnload')
+  })
+
   it('tries a refused expiry cancel again at the following ticks, telling the first refusal only', async () => {
-    const wrapper = mount(TakeoutDetail, {
-      global: {
-        mixins: [pageMixin as ComponentOptions],
-        plugins: [{ install: installPageRuntime }],
-        config: { globalProperties: { ...filters, $message: message, $urouter: { navigateTo: vi.fn() } } } as never,
-      },
-    })
-    callHook(wrapper.vm, 'onLoad', { id: 'SN1' })
+    const wrapper = openDetail()
     await flushPromises()
     for (let i = 0; i < 6; i++) {
       vi.advanceTimersByTime(1000)
