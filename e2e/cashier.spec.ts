@@ -156,10 +156,11 @@ test('a payment whose answer was lost is found paid by the next "立即支付", 
   const { token, order } = await openCashier(page, backend, request, 323)
   const before = await balance(request, token)
   // the server takes the payment, the phone never hears its answer
-  await page.route('**/api/v1/**', async (route) => {
-    if (!route.request().url().endsWith(apiUrls.payOrder)) return route.fallback()
+  let lost = false
+  await page.route(`**/api${apiUrls.payOrder}`, async (route) => {
+    if (lost) return route.fallback()
+    lost = true
     await route.fetch()
-    await page.unroute('**/api/v1/**')
     await route.abort('connectionreset')
   })
   await page.getByRole('button', { name: '立即支付' }).click()

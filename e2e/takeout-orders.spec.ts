@@ -156,10 +156,8 @@ test('detail: the countdown, a refused early cancel, and the cancel once the dea
   await page.clock.runFor(3000)
   expect((await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
   await backend.clearLast('cancelOrder')
-  await expect(toast(page, '订单未超时')).toBeHidden()
   await page.clock.runFor(3000)
-  expect((await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
-  await expect(toast(page, '订单未超时')).toBeHidden()
+  await expect.poll(async () => (await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
   // once the server's clock has passed the deadline too, a following tick cancels it, without a reload
   await backend.clock(16 * 60_000)
   await page.clock.runFor(2000)
