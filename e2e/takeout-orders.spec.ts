@@ -160,8 +160,12 @@ test('detail: the countdown, a refused early cancel, and the cancel once the dea
   await expect.poll(async () => (await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
   // once the server's clock has passed the deadline too, a following tick cancels it, without a reload
   await backend.clock(16 * 60_000)
-  await page.clock.runFor(2000)
-  await expect(page.getByTestId('detail-header')).toContainText('订单已取消超时未支付，订单已取消')
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000)
+      return page.getByTestId('detail-header').textContent()
+    })
+    .toContain('订单已取消超时未支付，订单已取消')
 })
 
 test('refund with pictures, refused by the store, and a withdrawal from the card', async ({ page, backend, request }) => {
