@@ -261,3 +261,23 @@ test('the delay notice, and a pick-up order found by its address', async ({ page
   await expect.poll(() => page.evaluate(() => (window as any).__opened.length)).toBe(1)
   expect(await page.evaluate(() => (window as any).__opened[0])).toContain('mlat=')
 })
+
+test('the tab and the detail each show a retry after a failed first answer, and a tap brings the order', async ({ page, backend, request }) => {
+  const me = await backend.loginPage(page, mobile(358))
+  const o = await placeOrder(request, me.user_token)
+  await backend.fault({ key: 'getStoreOrderList', status: 500 })
+  await page.goto(TAB)
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(page.locator('.order-tab .van-loading')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/i27-orders-failed.png' })
+  await retry.click()
+  await expect(card(page, o.order_sn).getByTestId('card-state')).toHaveText('待付款')
+  await expect(retry).toHaveCount(0)
+
+  await backend.fault({ key: 'getOrderDetails', status: 500 })
+  await navigate(page, `/pages/detail/takeout/index?id=${o.order_sn}`)
+  await expect(page.getByTestId('detail-failed')).toBeVisible()
+  await page.getByTestId('detail-failed').getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(page.getByTestId('detail-header')).toContainText('订单待付款')
+})
