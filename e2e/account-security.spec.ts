@@ -394,6 +394,26 @@ test.describe('feedback and profile', () => {
     await expect(replied.getByRole('button', { name: '展开' })).toBeVisible()
   })
 
+  test('the profile shows and saves what the server holds, over a partial stored record', async ({ page, backend, request }) => {
+    const { user_token } = await backend.loginPage(page, '13800000359')
+    const set = await api(request, 'editUserinfo', { user_nickname: '档案用户', sex: '1', birthday: '1990-05-06', head_img: '' }, user_token)
+    expect(set.code, set.msg).toBe(1)
+    // the stored copy of the session lacks sex and birthday
+    await page.addInitScript(() => {
+      const info = JSON.parse(localStorage.getItem('app:USER_INFO') ?? '{}')
+      delete info.sex
+      delete info.birthday
+      localStorage.setItem('app:USER_INFO', JSON.stringify(info))
+    })
+    const profile = await open(page, '/pages/user/user/info/index')
+    await expect(profile).toContainText('1990-05-06')
+    await expect(profile.locator('.profile__row', { hasText: '性别' })).toContainText('男')
+    await expect(profile.locator('input[name="user_nickname"]')).toHaveValue('档案用户')
+    await profile.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect((await backend.last('editUserinfo'))?.fields).toMatchObject({ sex: '1', birthday: '1990-05-06', user_nickname: '档案用户' })
+  })
+
   test('a profile with a cropped avatar and a new nickname', async ({ page, backend, request }) => {
     const { user_token } = await backend.loginPage(page, '13800000203')
     const profile = await open(page, '/pages/user/user/info/index')

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import { stackPaths, toast, topPath } from './helpers'
 import { api, cashierUrl, mobileOf, navigate, placeOrder, type Placed } from './orders'
+import { apiUrls } from '../src/common/api/urls'
 
 const BASE = '/#/pages/user/address/address-list/index'
 
@@ -144,4 +145,33 @@ test('leaving the cashier during a hand-off stops the poll', async ({ page, back
   await page.waitForTimeout(3500)
   expect(await backend.last('getOrderDetails')).toBeNull()
   expect(await stackPaths(page)).toEqual(['/pages/user/address/address-list/index'])
+})
+
+test('a payment whose answer was lost is found paid by the next "立即支付", which goes on to the pay result', async ({ page, backend, request }) => {
+  const { user_token } = await backend.loginPage(page, mobileOf(323))
+  await api(request, user_token, 'postUserAddressAddAddress', {
+    name: '小周', mobile: '13900000323', sex: '1', province: '四川省', city: '成都市', district: '武侯区', address: '四川省成都市武侯区',
+    address_detail: '科华北路2号', label_name: '家', prefix: '86', is_default: '1', type: '1',
+  })
+  const { token, order } = await openCashier(page, backend, request, 323)
+  const before = await balance(request, token)
+  // the server takes the payment, the phone never hears its answer
+  let lost = false
+  await page.route(`**/api${apiUrls.payOrder}`, async (route) => {
+    if (lost) return route.fallback()
+    lost = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await typePassword(page, '123456')
+  await expect.poll(() => balance(request, token)).not.toBe(before)
+  expect(await topPath(page)).toBe('/pages/goods/pay/pay')
+
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await typePassword(page, '123456')
+  await expect.poll(() => topPath(page)).toBe('/pages/goods/pay-success/index')
+  await expect(page.getByTestId('pay-result-channel')).toHaveText('支付方式：余额支付')
+  await expect(toast(page, '订单已支付')).toHaveCount(0)
+  expect(Number(await balance(request, token))).toBeCloseTo(Number(before) - Number(order.payable_money), 2)
 })

@@ -198,3 +198,15 @@ test.describe('the run tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('app:START_ADDRESS'))).toBeNull()
   })
 })
+
+test('a failed first load of the detail shows a retry, and a tap brings the order', async ({ page, backend, request }) => {
+  const sn = await orderFor(page, backend, request, 538)
+  await backend.fault({ key: 'getRunOrderDetail', status: 500 })
+  await page.goto(`${DETAIL}?orderSn=${sn}`)
+  const retry = page.getByTestId('detail-failed')
+  await expect(retry).toHaveText('加载失败，点击重试')
+  await expect(page.locator('.van-loading:visible')).toHaveCount(0)
+  await retry.click()
+  await expect(statusCard(page)).toContainText('订单待付款')
+  await expect(retry).toHaveCount(0)
+})

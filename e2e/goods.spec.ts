@@ -200,7 +200,7 @@ test.describe('the in-store search', () => {
     await expect(shown(page).getByTestId('goods-row')).toHaveText([/麻婆豆腐/, /干煸四季豆/])
   })
 
-  test('a failed page is asked again at the next end of the list', async ({ page, backend }) => {
+  test('a failed page shows a retry and is asked again at the next end of the list or by a tap', async ({ page, backend }) => {
     await page.goto(SEARCH('shopId=101&keyWords='))
     const rows = shown(page).getByTestId('goods-row')
     await expect(rows).toHaveCount(10)
@@ -208,9 +208,18 @@ test.describe('the in-store search', () => {
     const failed = page.waitForResponse((r) => r.url().includes(apiUrls.getGoodsList) && r.status() === 500)
     await scrollToEnd(page)
     await failed
-    await expect(shown(page).locator('.load-more')).toHaveClass(/load-more--more/)
+    await expect(shown(page).locator('.load-more')).toHaveClass(/load-more--error/)
+    await expect(shown(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await scrollToEnd(page)
     await expect(rows).toHaveCount(14)
+
+    // a new search that fails: a retry, not the empty notice; a tap asks for its first page
+    await backend.fault({ key: 'getGoodsList', status: 500, times: 1 })
+    await shown(page).getByTestId('search-go').click()
+    await expect(shown(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
+    await shown(page).getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(rows).toHaveCount(10)
   })
 
   test('"选规格" asks a visitor to log in', async ({ page, backend }) => {

@@ -163,3 +163,21 @@ test('revenue cards open the income by period, with paging and a cleared range',
   await expect(income.getByTestId('income-banner')).toHaveCount(0)
   await expect(income.getByTestId('income-row')).toHaveCount(10)
 })
+
+test('the list and the detail show a retry after a failed first answer, and a tap brings the orders', async ({ page, backend }) => {
+  const S = 129
+  await backend.loginPage(page, mobile(S))
+  await backend.fault({ key: 'getOrderList', status: 500 })
+  await open(page, LIST)
+  const retry = (where: ReturnType<typeof list>) => where.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry(list(page))).toBeVisible()
+  await expect(list(page).getByText('暂无数据')).toHaveCount(0)
+  await retry(list(page)).click()
+  await expect(card(page, sn(S, 1))).toContainText('待付款')
+
+  await backend.fault({ key: 'getOrderDetails', status: 500 })
+  await open(page, DETAIL(sn(S, 1)))
+  await expect(retry(detail(page))).toBeVisible()
+  await retry(detail(page)).click()
+  await expect(detail(page).getByTestId('order-banner')).toContainText('订单待付款')
+})

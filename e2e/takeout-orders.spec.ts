@@ -149,18 +149,23 @@ test('detail: the countdown, a refused early cancel, and the cancel once the dea
   await page.clock.install()
   await page.goto(`/#/pages/detail/takeout/index?id=${o.order_sn}`)
   await expect(page.getByTestId('detail-note')).toHaveText(/剩余支付时间 1[45]:\d\ds/)
-  // the phone's clock runs ahead of the server's: the server refuses, the page says so once
+  // the phone's clock runs ahead of the server's: the server refuses, the page says so once and asks
+  // again at the following ticks
   await page.clock.fastForward('16:00')
   await expect(toast(page, '订单未超时')).toBeVisible()
   await page.clock.runFor(3000)
   expect((await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
   await backend.clearLast('cancelOrder')
   await page.clock.runFor(3000)
-  expect(await backend.last('cancelOrder')).toBeNull()
-  // once the server's clock has passed the deadline too, the next reload's check cancels it
+  await expect.poll(async () => (await backend.last('cancelOrder'))?.fields).toMatchObject({ order_sn: o.order_sn, type: '3' })
+  // once the server's clock has passed the deadline too, a following tick cancels it, without a reload
   await backend.clock(16 * 60_000)
-  await page.reload()
-  await expect(page.getByTestId('detail-header')).toContainText('订单已取消超时未支付，订单已取消')
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000)
+      return page.getByTestId('detail-header').textContent()
+    })
+    .toContain('订单已取消超时未支付，订单已取消')
 })
 
 test('refund with pictures, refused by the store, and a withdrawal from the card', async ({ page, backend, request }) => {
@@ -258,4 +263,24 @@ test('the delay notice, and a pick-up order found by its address', async ({ page
   await page.getByTestId('pick-address').click()
   await expect.poll(() => page.evaluate(() => (window as any).__opened.length)).toBe(1)
   expect(await page.evaluate(() => (window as any).__opened[0])).toContain('mlat=')
+})
+
+test('the tab and the detail each show a retry after a failed first answer, and a tap brings the order', async ({ page, backend, request }) => {
+  const me = await backend.loginPage(page, mobile(358))
+  const o = await placeOrder(request, me.user_token)
+  await backend.fault({ key: 'getStoreOrderList', status: 500 })
+  await page.goto(TAB)
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(page.locator('.order-tab .van-loading')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/i27-orders-failed.png' })
+  await retry.click()
+  await expect(card(page, o.order_sn).getByTestId('card-state')).toHaveText('待付款')
+  await expect(retry).toHaveCount(0)
+
+  await backend.fault({ key: 'getOrderDetails', status: 500 })
+  await navigate(page, `/pages/detail/takeout/index?id=${o.order_sn}`)
+  await expect(page.getByTestId('detail-failed')).toBeVisible()
+  await page.getByTestId('detail-failed').getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(page.getByTestId('detail-header')).toContainText('订单待付款')
 })

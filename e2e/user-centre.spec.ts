@@ -207,10 +207,14 @@ test('messages: badges, a kind paged to its end, a read detail lowers the count,
   const notices = page.getByTestId('message-kind').filter({ hasText: '平台公告' })
   await expect(notices.getByTestId('unread-badge')).toHaveText('3')
   await expect(page.getByTestId('chat-session')).toHaveCount(2)
-  // The peer's markup draws at most a plain picture: its handler never runs.
-  await expect(page.getByTestId('chat-session').first().locator('img[alt="图片"]')).toHaveAttribute('src', 'x')
+  // The peer's markup draws no picture of an address it names, and its handler never runs; an uploaded
+  // picture shows from the app's own host.
+  await expect(page.getByTestId('chat-session').first().locator('img[alt="图片"]')).toHaveCount(0)
+  await expect(page.getByTestId('chat-session').first()).toContainText('[图片]')
   await expect(page.getByTestId('chat-session').first().locator('img[onerror]')).toHaveCount(0)
   await expect(page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]')).toBeVisible()
+  await expect(page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]')).toHaveAttribute('src', /\/uploads\/xstp\/art\/goods-cooked-rice\.svg$/)
+  await expect.poll(() => page.getByTestId('chat-session').nth(1).locator('img[alt="图片"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
   await page.screenshot({ path: '/tmp/i17-messages.png' })
 
@@ -224,6 +228,31 @@ test('messages: badges, a kind paged to its end, a read detail lowers the count,
   await page.goBack()
   await page.goBack()
   await expect(notices.getByTestId('unread-badge')).toHaveText('2')
+})
+
+test('a notice list recovers from a failed first page and a failed later page by a tap or the next reach-bottom', async ({ page, backend, request }) => {
+  await freshUser(page, backend, request)
+  await page.goto('/#/pages/service-message/message/message-type/index')
+  await expect(page.getByTestId('chat-session')).toHaveCount(2)
+  await backend.fault({ key: 'getOperationGetSystemMsgList', status: 500 })
+  await page.getByTestId('message-kind').filter({ hasText: '平台公告' }).click()
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(page.getByText('暂无数据')).toHaveCount(0)
+  await expect(page.locator('.fu-empty .van-loading')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/i27-list-failed.png' })
+  await retry.click()
+  await expect(page.getByTestId('message-row')).toHaveCount(10)
+
+  await backend.fault({ key: 'getOperationGetSystemMsgList', code: 0, msg: '系统繁忙' })
+  await reachBottom(page)
+  await expect(retry).toBeVisible()
+  await expect(page.getByTestId('message-row')).toHaveCount(10)
+  await reachBottom(page)
+  await expect(page.getByTestId('message-row')).toHaveCount(13)
+  await expect(page.getByText('已加载全部数据')).toBeVisible()
+  await expect(retry).toHaveCount(0)
+  expect((await backend.last('getOperationGetSystemMsgList'))?.fields).toMatchObject({ page: '2' })
 })
 
 test('favourites: goods removed in edit mode, a store removed, an event from a page above reloads', async ({ page, backend, request }) => {

@@ -124,7 +124,7 @@ describe('messages', () => {
     const app = await build()
     const sessions = (await call(app, 'getSession', {}, tokenOf(app, 607), 'GET')).data
     expect(sessions.map((s: { to_user_id: number }) => s.to_user_id)).toEqual([612, 611])
-    expect(sessions[1].content).toBe('<img src="/static/user-centre/goods.svg">')
+    expect(sessions[1].content).toBe('<img src="uploads/xstp/art/goods-cooked-rice.svg">')
     expect(sessions[1].unread_num).toBe(1)
   })
 })

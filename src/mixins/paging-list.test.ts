@@ -89,16 +89,34 @@ describe('pagingListMixin', () => {
     expect(pending[0].req.data).toMatchObject({ page: 1 })
   })
 
-  it('asks a failed page again', async () => {
+  it('asks a failed page again on the next reach-bottom', async () => {
     const vm = mountList()
     await flush()
     await answer(page([1, 2], { last_page: 3 }))
     callHook(vm, 'onReachBottom')
     await flush()
     await answer({ statusCode: 500, data: { code: 0, msg: '', data: null } })
+    expect(vm.pagingListFailed).toBe(true)
     callHook(vm, 'onReachBottom')
     await flush()
     expect(pending[0].req.data).toMatchObject({ page: 2 })
+    await answer(page([3, 4], { last_page: 3 }))
+    expect([vm.listData, vm.pagingListFailed]).toEqual([[1, 2, 3, 4], false])
+  })
+
+  it.each([
+    ['not answered', { statusCode: 500, data: { code: 0, msg: '', data: null } }],
+    ['refused', { statusCode: 200, data: { code: 0, msg: '系统繁忙', data: null } }],
+  ])('shows a first page %s as failed, not empty, and a tap loads it', async (_, failure) => {
+    const vm = mountList()
+    await flush()
+    await answer(failure)
+    expect([vm.pagingListFailed, vm.pagingListNoListData, vm.isLoadInit]).toEqual([true, false, false])
+    void vm.pagingListRetry()
+    await flush()
+    expect(pending[0].req.data).toMatchObject({ page: 1 })
+    await answer(page([], { last_page: 1 }))
+    expect([vm.pagingListFailed, vm.pagingListNoListData]).toEqual([false, true])
   })
 
   it('drops the answer to a request made before a reload', async () => {

@@ -5,7 +5,8 @@
 // Each request carries `page` and `page_size`. Rows are kept in `listData`; the footer `fu-empty` is bound
 // to `pagingListLoadedAll`, `pagingListNoListData`, `listDataLength` and `isLoadInit`.
 //
-// One page is asked at a time; a page that fails is asked again by the next trigger; after a reload an
+// One page is asked at a time; a page that fails (refused or not answered) sets `pagingListFailed`, whose
+// footer is a tap (`pagingListRetry`); it and the next trigger ask for that page again. After a reload an
 // answer to a request of the previous list is dropped.
 import { defineComponent } from 'vue'
 import { isOk, type ApiAnswer } from '@/common/api/request'
@@ -42,6 +43,8 @@ export const pagingListMixin = defineComponent({
       pagingListLoadedAll: false,
       /** the first page has been answered */
       isLoadInit: false,
+      /** the last page asked did not arrive */
+      pagingListFailed: false,
     }
   },
   computed: {
@@ -63,6 +66,10 @@ export const pagingListMixin = defineComponent({
     pagingListPostData(): Record<string, unknown> {
       return {}
     },
+    /** The failed footer's tap: asks again for the page that did not arrive. */
+    pagingListRetry(): Promise<void> {
+      return this.pagingListGetList()
+    },
     /** Reloads the list from its first page. */
     pagingListToggle(): Promise<void> {
       this.pagingListPage = 1
@@ -78,12 +85,14 @@ export const pagingListMixin = defineComponent({
       const page = this.pagingListPage
       const fields = { ...this.pagingListPostData(), page, page_size: PAGING_LIST_PAGE_SIZE }
       this.pagingListLoading = true
+      this.pagingListFailed = false
       const method = this.pageingListApiMethod === 'get' ? 'get' : 'post'
       try {
         const res = await latest.run(this.$api[method](this.minixPagingListsApi, fields))
         this.pagingListLoading = false
         const answer = res.data as ApiAnswer
         if (!isOk(answer)) {
+          this.pagingListFailed = true
           this.$message.info(answer?.msg)
           return
         }
@@ -96,7 +105,8 @@ export const pagingListMixin = defineComponent({
       } catch (e) {
         if (isStale(e)) return
         this.pagingListLoading = false
-        if (!isSessionExpired(e)) this.isLoadInit = true
+        // not an empty list: the page is shown as failed, to be asked again
+        if (!isSessionExpired(e)) this.pagingListFailed = true
       }
     },
   },

@@ -111,18 +111,42 @@ describe('pagingMixin', () => {
     expect(t.vm.pageNo).toBe(2)
   })
 
-  it('asks a page that failed again instead of skipping it', async () => {
+  it('shows a page that failed as "error" and asks it again on the next reach-bottom or a tap, never skipping it', async () => {
     const t = mountHost()
     void t.vm.getList()
-    await t.answer({ rows: rows(1, 10), total: 30 })
+    await t.answer({ rows: rows(1, 10), total: 40 })
     await t.reachBottom()
     await t.failNext()
     expect(t.vm.pageNo).toBe(1)
-    expect(t.vm.loadStatus).toBe('more')
+    expect(t.vm.loadStatus).toBe('error')
     await t.reachBottom()
     expect(t.asked).toEqual([1, 2, 2])
-    await t.answer({ rows: rows(11, 10), total: 30 })
+    await t.answer({ rows: rows(11, 10), total: 40 })
     expect(t.vm.lists).toEqual(rows(1, 20))
+    await t.reachBottom()
+    await t.failNext()
+    t.vm.retryList()
+    // a tap while the page is out asks nothing more
+    t.vm.retryList()
+    await t.flush()
+    expect(t.asked).toEqual([1, 2, 2, 3, 3])
+    await t.answer({ rows: rows(21, 10), total: 40 })
+    expect(t.vm.lists).toEqual(rows(1, 30))
+    expect(t.vm.loadStatus).toBe('more')
+  })
+
+  it('ends a failed first page in the "error" footer, and a tap loads it', async () => {
+    const t = mountHost()
+    void t.vm.loadFirstPage()
+    await t.flush()
+    await t.failNext()
+    expect(t.vm.loadStatus).toBe('error')
+    t.vm.retryList()
+    await t.flush()
+    expect(t.asked).toEqual([1, 1])
+    await t.answer({ rows: rows(1, 3), total: 3 })
+    expect(t.vm.lists).toEqual(rows(1, 3))
+    expect(t.vm.loadStatus).toBe('noMore')
   })
 
   it('starts over on a filter change: page 1 replaces the rows', async () => {

@@ -5,7 +5,8 @@
 // Triggers are refused while a page is loading and once the list is complete, so a fast scroll asks for
 // each page once. When `getList` returns a promise, the mixin also notices a page that did not arrive
 // (the promise rejected, or it settled with `loadStatus` still "loading"): `pageNo` goes back and the
-// status becomes "more", so the next trigger asks for the same page again.
+// status becomes "error", whose footer is a tap (`retryList`); it and the next trigger ask for the same
+// page again. The first page goes through `loadFirstPage` to be watched the same way.
 import { defineComponent } from 'vue'
 import type { LoadStatus, LoadMoreTexts } from '@/components/load-more'
 
@@ -34,10 +35,19 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
 
 export async function askNextPage(host: PagingHost): Promise<void> {
   if (host.loadStatus === 'noMore' || host.loadStatus === 'loading') return
+  await askPage(host, host.pageNo + 1)
+}
+
+/** Asks for page 1 (the first load, or after `init`). */
+export function askFirstPage(host: PagingHost): Promise<void> {
+  return askPage(host, 1)
+}
+
+async function askPage(host: PagingHost, page: number): Promise<void> {
   if (typeof host.getList !== 'function') return
-  const previous = host.pageNo
+  const previous = page - 1
   const generation = generations.get(host) ?? 0
-  host.pageNo = previous + 1
+  host.pageNo = page
   host.loadStatus = 'loading'
   let arrived = true
   try {
@@ -50,7 +60,7 @@ export async function askNextPage(host: PagingHost): Promise<void> {
   }
   if (!arrived && (generations.get(host) ?? 0) === generation) {
     host.pageNo = previous
-    host.loadStatus = 'more'
+    host.loadStatus = 'error'
   }
 }
 
@@ -90,6 +100,14 @@ export const pagingMixin = defineComponent({
     /** For a scrolling area's "reached the end" event. */
     scrolltolower(): void {
       void askNextPage(this as unknown as PagingHost)
+    },
+    /** Loads page 1, watched like the later pages: a failure ends in the "error" footer, not a spinner. */
+    loadFirstPage(): Promise<void> {
+      return askFirstPage(this as unknown as PagingHost)
+    },
+    /** The "error" footer's tap: asks again for the page that did not arrive. */
+    retryList(): void {
+      if (this.loadStatus === 'error') void askNextPage(this as unknown as PagingHost)
     },
     /** Starts over (a filter or category changed); the caller then calls `getList`. */
     init(): void {

@@ -2,7 +2,7 @@
 // (typed text escaped, then emoji pictures), the rows of the list and how a message's content is drawn.
 // What a peer wrote is drawn as text and emoji pictures only, never as HTML.
 import { IMG_BASE_URL } from '@/config'
-import { isSafePictureAddress } from '@/pages/service-message/message/message-rules'
+import { EMOJI_FILE, isSafePictureAddress } from '@/pages/service-message/message/message-rules'
 
 /** The tokens of the 120 emoji, in table order (5 pages of 24). */
 export const EMOJI_TOKENS: readonly string[] = [
@@ -63,7 +63,6 @@ export const composeText = (typed: string, base: string): string => replaceEmoji
 export type Segment = { kind: 'text'; text: string } | { kind: 'emoji'; src: string }
 
 const EMOJI_TAG = /<img src="([^"<>]*)">/g
-const EMOJI_FILE = /^\d{3}\.(gif|png)$/
 
 /**
  * A text message as text and emoji pictures. Only an emoji tag of the app's own emoji address becomes a

@@ -50,11 +50,14 @@ async function openCheckout() {
 const creates = () => fake.requests.filter((r) => r.url.endsWith(apiUrls.createOrder))
 
 describe('checkout', () => {
-  it('takes the hand-backs while open, ignores an empty remark and hears nothing once left', async () => {
+  it('takes the hand-backs while open, an emptied remark clearing the earlier one, and hears nothing once left', async () => {
     const wrapper = await openCheckout()
     expect(wrapper.get('[data-testid="checkout-total"]').text()).toBe('￥36.00')
-    platform.bus.$emit('CHOOSED_REMARK', '不要辣')
+    platform.bus.$emit('CHOOSED_REMARK', '晚点送')
     platform.bus.$emit('CHOOSED_REMARK', '')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="checkout-remark"]').text()).toBe('添加备注')
+    platform.bus.$emit('CHOOSED_REMARK', '不要辣')
     platform.bus.$emit('CHOOSED_COUPONSHOP', { id: 7, type: 2, checked: true })
     platform.bus.$emit('CHOOSED_ADDRESS', { address_id: 5 })
     await flushPromises()
@@ -77,5 +80,34 @@ describe('checkout', () => {
     await flushPromises()
     expect(fake.requests.length).toBe(asked)
     expect(wrapper.get('[data-testid="checkout-remark"]').text()).not.toContain('晚点送')
+  })
+
+  it('sends no remark the user emptied and confirmed', async () => {
+    const wrapper = await openCheckout()
+    platform.bus.$emit('CHOOSED_REMARK', '不要辣')
+    platform.bus.$emit('CHOOSED_REMARK', '')
+    await wrapper.get('.checkout__submit').trigger('click')
+    await flushPromises()
+    expect(creates()[0].data).toMatchObject({ remark: '' })
+  })
+
+  it.each([
+    ['not answered', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['refused', async () => ({ data: { code: 0, msg: '系统繁忙', data: null } })],
+  ])('offers a retry, not an empty address or amount, when the preview is %s', async (_, failure) => {
+    let failing = true
+    fake.respond(async (req: HttpRequest): Promise<Partial<HttpResponse>> => {
+      if (failing && req.url.endsWith(apiUrls.getConfirmOrderInfo)) return failure()
+      return { data: { code: 1, msg: '', data: preview } }
+    })
+    const wrapper = await openCheckout()
+    expect(wrapper.text()).not.toContain('请选择地址')
+    expect(wrapper.find('[data-testid="checkout-total"]').exists()).toBe(false)
+    expect(wrapper.find('.checkout__submit').exists()).toBe(false)
+    failing = false
+    await wrapper.get('[data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="checkout-total"]').text()).toBe('￥36.00')
+    expect(wrapper.get('[data-testid="checkout-address"]').text()).toContain('春熙路88号')
   })
 })

@@ -18,6 +18,7 @@ let fake: FakePlatform
 let answer: (req: HttpRequest) => Promise<Record<string, unknown>> | Record<string, unknown>
 const router = { redirectTo: vi.fn(), navigateTo: vi.fn() }
 const originalWechat = platform.wechat
+const originalAlipay = platform.alipay
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -31,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   platform.wechat = originalWechat
+  platform.alipay = originalAlipay
   vi.useRealTimers()
 })
 
@@ -88,6 +90,31 @@ describe('the cashier', () => {
     expect(fake.toasts.map((t) => t.title)).toContain('支付密码错误')
     expect(JSON.stringify(wrapper.vm.$data)).not.toContain('135790')
     expect(router.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the balance', 'banlance', apiUrls.payOrder, 0],
+    ['Alipay', 'alipay', apiUrls.aliPay, 1],
+  ] as const)('goes on to the pay result when %s is refused because an earlier payment went through', async (_, channel, refused, type) => {
+    const wrapper = await openCashier({ order: 'SN4', price: '36.00', endTime: END })
+    const paidEvents: unknown[] = []
+    platform.bus.$on('caozuo_payrder', (e: unknown) => paidEvents.push(e))
+    answer = (req) => {
+      if (req.url === refused) return { code: 0, msg: '订单已支付' }
+      if (req.url === apiUrls.getOrderDetails) return { code: 1, data: { pay_status: 1 } }
+      if (req.url === apiUrls.loginAlipay) return { code: 1, data: 'auth' }
+      return { code: 1, data: { is_show: 1 } }
+    }
+    platform.alipay = { ...originalAlipay, authorize: async () => ({ info: { resultStatus: '9000', result: 'a&user_id=2088&target_id=t' } }) }
+    if (channel === 'banlance') wrapper.findComponent({ name: 'FuPayKeyboardDetail' }).vm.$emit('callback', '135790')
+    else {
+      await wrapper.get('[data-testid="channel-alipay"]').trigger('click')
+      await wrapper.get('.cashier__pay').trigger('click')
+    }
+    await flushPromises()
+    expect(router.redirectTo).toHaveBeenCalledWith({ url: '/pages/goods/pay-success/index', params: { order: 'SN4', type } })
+    expect(fake.toasts.map((t) => t.title)).not.toContain('订单已支付')
+    expect(paidEvents).toHaveLength(channel === 'banlance' ? 1 : 0)
   })
 
   it('shows a passed deadline as single zeros and still offers the channels', async () => {

@@ -39,7 +39,7 @@ describe('the search pages', () => {
     s.status = 'loading'
     expect(mayAskNextPage(s)).toBe(false)
     missSearchPage(s)
-    expect([s.lists.length, s.page, mayAskNextPage(s)]).toEqual([10, 2, true])
+    expect([s.lists.length, s.page, s.status, mayAskNextPage(s)]).toEqual([10, 2, 'error', true])
   })
 })
 

@@ -1,7 +1,8 @@
 // The in-store search's paging: one page in flight, a new search replaces the list and drops the answers
-// of older ones, and a page that did not arrive is asked again at the next reach-bottom.
+// of older ones, and a page that did not arrive shows the footer's retry and is asked again by it or the
+// next reach-bottom.
 import type { GoodsRecord } from '@/components/cart-bar/cart-rules'
-import type { LoadStatus } from '@/components/load-more'
+import { mayAskPage, type LoadStatus } from '@/components/load-more'
 import type { PageOfList } from '@/mixins/paging'
 
 export interface SearchPaging {
@@ -16,7 +17,7 @@ export interface SearchPaging {
 export const freshSearch = (): SearchPaging => ({ lists: [], page: 1, status: 'more', isShowLoading: false })
 
 /** A reach-bottom asks for the next page only while more pages wait and none is in flight. */
-export const mayAskNextPage = (s: SearchPaging): boolean => s.status === 'more'
+export const mayAskNextPage = (s: SearchPaging): boolean => mayAskPage(s.status)
 
 /** Applies page `asked` of the newest search. */
 export function takeSearchPage(s: SearchPaging, asked: number, page: PageOfList<GoodsRecord> | undefined): void {
@@ -35,5 +36,5 @@ export function takeSearchPage(s: SearchPaging, asked: number, page: PageOfList<
 /** The page did not arrive (a refusal or no answer): the rows stay and the same page may be asked again. */
 export function missSearchPage(s: SearchPaging): void {
   s.isShowLoading = false
-  s.status = 'more'
+  s.status = 'error'
 }

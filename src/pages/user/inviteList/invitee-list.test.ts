@@ -11,7 +11,7 @@ describe('invitee list footer', () => {
   ])('page %i of last_page %j', (asked, last, expected) => expect(afterPage(asked, last)).toEqual(expected))
 
   it('returns to "more" on the same page after a failure, so the next trigger retries', () => {
-    expect(afterFailure(2)).toEqual({ status: 'more', page: 2 })
+    expect(afterFailure(2)).toEqual({ status: 'error', page: 2 })
   })
 
   it('ends my invitations at a page shorter than 10 rows', () => {

@@ -19,9 +19,9 @@ export function afterInvitationPage(asked: number, rows: number, pageSize = 10):
   return rows >= pageSize ? { status: 'more', page: asked + 1 } : { status: 'noMore', page: asked }
 }
 
-/** After a failed page: back to "more" on the same page, so the next trigger asks again. */
+/** After a failed page: "error" on the same page, so the footer's tap or the next trigger asks again. */
 export function afterFailure(asked: number): ListPaging {
-  return { status: 'more', page: asked }
+  return { status: 'error', page: asked }
 }
 
 /** Beside the nickname: a number longer than 10 characters, masked; nothing otherwise. */

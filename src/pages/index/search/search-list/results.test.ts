@@ -38,6 +38,7 @@ describe('search results paging', () => {
     const page = startPage(s)
     failPage(s)
     expect(s.lists).toHaveLength(10)
+    expect(s.status).toBe('error')
     expect(canAskMore(s)).toBe(true)
     expect(startPage(s)).toBe(page)
   })

@@ -1,6 +1,7 @@
 // The search results' list: one page of stores at a time, page 1 replacing the list, "noMore" once the
-// rows held reach the answer's `total`. A page that failed is asked again by the next scroll to the end.
-import type { LoadStatus } from '@/components/load-more'
+// rows held reach the answer's `total`. A page that failed shows the footer's retry; it and the next scroll
+// to the end ask for it again.
+import { mayAskPage, type LoadStatus } from '@/components/load-more'
 import type { StoreCardRecord } from '@/components/fu-stroe'
 
 export interface ResultsState {
@@ -17,7 +18,7 @@ export interface ResultsPage {
 }
 
 /** The next page may be asked for (none while one is on its way or after the last one). */
-export const canAskMore = (s: ResultsState) => s.status === 'more'
+export const canAskMore = (s: ResultsState) => mayAskPage(s.status)
 
 /** Marks a page as asked for; the first page shows the loading block. */
 export function startPage(s: ResultsState): number {
@@ -42,5 +43,5 @@ export function applyPage(s: ResultsState, page: number, data: ResultsPage | nul
 /** A refused or failed page: the list stays, and the same page is asked again next time. */
 export function failPage(s: ResultsState): void {
   s.isShowLoading = false
-  s.status = 'more'
+  s.status = 'error'
 }
