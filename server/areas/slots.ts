@@ -42,6 +42,12 @@ export function zonedText(ms: number): string {
   return `${y}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`
 }
 
+/** The first moment of a day ("YYYY-MM-DD", month and day also with one digit) on the platform's clock. */
+export function zonedDayStart(day: string): number {
+  const [y, mo, d] = day.split('-').map(Number)
+  return Date.UTC(y, mo - 1, d) - ZONE_MS
+}
+
 const hhmm = (min: number) => `${pad(Math.floor(min / 60))}:${pad(min % 60)}`
 
 /** The delivery days offered at `now` (ms). */

@@ -2,7 +2,6 @@
 // Every balance change posts to the ledger; amounts, cards and orders come from the server's own records,
 // and the user only from the session.
 import { createHmac, randomBytes } from 'node:crypto'
-import dayjs from 'dayjs'
 import type { FastifyInstance } from 'fastify'
 import { validate } from '../../src/common/validate'
 import { fail, ok, requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
@@ -14,10 +13,10 @@ import { checkPayPassword, hasPayPassword, PAY_PASSWORD_MESSAGES } from '../pay-
 import type { Settings } from '../settings'
 import type { Store, User } from '../store'
 import { checkSmsCode, consumeSmsCode } from './account'
+import { zonedDayStart, zonedText } from './slots'
 
 export const ACCOUNT_TYPE_BANK_CARD = '3'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
-const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 /** How long a recharge order may be paid. */
 export const RECHARGE_TTL_MS = 30 * 60_000
 /** How long a withdrawal attempt's key gives back its first answer. */
@@ -141,7 +140,7 @@ const bankName = (id: number) => bankOf(id)?.name ?? ''
 
 function newSn(store: Store, prefix: string): string {
   const s = walletState(store)
-  return `${prefix}${dayjs(store.now()).format('YYYYMMDDHHmmss')}${String(s.nextSn++).padStart(4, '0')}${randomBytes(2).toString('hex')}`
+  return `${prefix}${zonedText(store.now()).replace(/\D/g, '')}${String(s.nextSn++).padStart(4, '0')}${randomBytes(2).toString('hex')}`
 }
 
 const text = (fields: Fields, name: string) => (fields[name] ?? '').trim()
@@ -163,8 +162,8 @@ function dayRange(fields: Fields): Range {
   const begin = text(fields, 'begin_time')
   const end = text(fields, 'end_time')
   if ((begin && !DAY.test(begin)) || (end && !DAY.test(end))) return { ok: false }
-  const from = begin ? dayjs(begin).startOf('day').valueOf() : -Infinity
-  const to = end ? dayjs(end).endOf('day').valueOf() : Infinity
+  const from = begin ? zonedDayStart(begin) : -Infinity
+  const to = end ? zonedDayStart(end) + 86_400_000 - 1 : Infinity
   return Number.isNaN(from) || Number.isNaN(to) ? { ok: false } : { ok: true, from, to }
 }
 
@@ -180,7 +179,6 @@ function paged<T>(rows: T[], fields: Fields): Page<T> {
   }
 }
 
-const timeText = (at: number) => dayjs(at).format(TIME_FORMAT)
 
 /** The balance records of a user: `type` 1 income, 2 expenditure, else all; newest first. */
 export function moneyDetail(store: Store, userId: number, fields: Fields): Answer {
@@ -190,7 +188,7 @@ export function moneyDetail(store: Store, userId: number, fields: Fields): Answe
   const keep = (e: LedgerEntry) => (kind === '1' ? e.fen > 0 : kind === '2' ? e.fen <= 0 : true)
   const rows = entriesOf(store, userId)
     .filter((e) => keep(e) && e.at >= range.from && e.at <= range.to)
-    .map((e) => ({ id: e.id, remark: e.remark, change_money: yuan(e.fen), create_time: timeText(e.at) }))
+    .map((e) => ({ id: e.id, remark: e.remark, change_money: yuan(e.fen), create_time: zonedText(e.at) }))
   return ok(paged(rows, fields))
 }
 
@@ -207,7 +205,7 @@ export function withdrawDetail(store: Store, userId: number, fields: Fields): An
       fee: yuan(w.feeFen),
       bank: w.bank,
       check_status: w.check_status,
-      create_time: timeText(w.at),
+      create_time: zonedText(w.at),
     }))
   return ok(paged(rows, fields))
 }
