@@ -1,0 +1,36 @@
+// Screens that must not look broken: what lies on top where two layers meet, texts drawn in the right
+// colour, spinners that stop, and places outside the service area told to the user.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { topPath } from './helpers'
+import { signIn } from './shoppers'
+
+/** The element drawn at the centre of `target`, as a tap there would hit it, is `target` or inside it. */
+async function onTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (hit === el || el.contains(hit))
+  })
+}
+
+test('the open cart list leaves the cart bar and "去结算" on top, its last line above the bar', async ({ page, backend, request }) => {
+  const me = await signIn(page, backend, request)
+  // over the minimum order, so "去结算" shows
+  await me.api('addGoodscart', { store_id: '101', goods_id: '101001', sku_id: '', num: '3' })
+  await page.goto('/#/pages/goods/store-detail/index?id=101')
+  await expect(page.getByRole('button', { name: '去结算' })).toBeVisible()
+  await page.getByTestId('cart-icon').click()
+  await expect(page.getByTestId('cart-line').first()).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/screen-cart-open.png' })
+  expect(await onTop(page.getByRole('button', { name: '去结算' }))).toBe(true)
+  expect(await onTop(page.getByTestId('cart-icon'))).toBe(true)
+  const lastLine = (await page.getByTestId('cart-line').last().boundingBox())!
+  const bar = (await page.getByTestId('cart-footer').boundingBox())!
+  expect(lastLine.y + lastLine.height).toBeLessThanOrEqual(bar.y)
+  // "去结算" is tapped with the list open: the list closes and the checkout opens
+  await page.getByRole('button', { name: '去结算' }).click()
+  await expect(page.getByTestId('cart-layer')).toBeHidden()
+  await expect.poll(() => topPath(page)).not.toBe('/pages/goods/store-detail/index')
+})
