@@ -2,7 +2,7 @@
 // colour, spinners that stop, and places outside the service area told to the user.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { topPath } from './helpers'
+import { toast, topPath } from './helpers'
 import { signIn } from './shoppers'
 
 /** The element drawn at the centre of `target`, as a tap there would hit it, is `target` or inside it. */
@@ -33,4 +33,27 @@ test('the open cart list leaves the cart bar and "去结算" on top, its last li
   await page.getByRole('button', { name: '去结算' }).click()
   await expect(page.getByTestId('cart-layer')).toBeHidden()
   await expect.poll(() => topPath(page)).not.toBe('/pages/goods/store-detail/index')
+})
+
+test.describe('a device outside the service area', () => {
+  // Beijing: the demo platform serves Chengdu only
+  test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
+
+  test('"去开启" tells the user so and keeps the stored position', async ({ page }) => {
+    await page.goto('/#/pages/tab/home/index')
+    await page.getByRole('button', { name: '去开启' }).click()
+    await expect(toast(page, '当前位置不在服务范围内')).toBeVisible()
+    await page.screenshot({ path: '/tmp/screen-outside-home.png' })
+    await expect(page.getByTestId('location-bar')).toContainText('请授权获取当前位置')
+  })
+
+  test('the map picker says so instead of "nothing around"', async ({ page, backend }) => {
+    await backend.loginPage(page)
+    await page.goto('/#/pages/user/address/address-add/index')
+    await page.getByTestId('address-region').click()
+    await page.locator('.van-dialog', { hasText: '访问位置权限' }).getByRole('button', { name: '允许' }).click()
+    await expect(page.getByTestId('map-picker-note')).toHaveText('当前位置不在服务范围内')
+    await expect(toast(page, '当前位置不在服务范围内')).toBeVisible()
+    await page.screenshot({ path: '/tmp/screen-outside-picker.png' })
+  })
 })
