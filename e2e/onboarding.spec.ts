@@ -100,7 +100,9 @@ test.describe('the merchant application', () => {
     await page.locator('.cate-pick__sub', { hasText: '咖啡' }).click()
     await page.screenshot({ path: '/tmp/i20-category.png' })
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(row(page, '店铺分类').locator('input')).toHaveAttribute('placeholder', '奶茶果汁 咖啡 ')
+    // the chosen names are the row's text, drawn as text, not in the placeholder's grey
+    await expect(row(page, '店铺分类').locator('input')).toHaveValue('奶茶果汁 咖啡 ')
+    expect(await row(page, '店铺分类').locator('input').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
 
     await pickMunicipality(page, page.getByTestId('apply-address'))
     await expect(row(page, '店铺地址').locator('input')).toHaveValue('重庆市渝中区')

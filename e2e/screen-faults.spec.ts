@@ -57,3 +57,16 @@ test.describe('a device outside the service area', () => {
     await page.screenshot({ path: '/tmp/screen-outside-picker.png' })
   })
 })
+
+test('the chat shows its loading mark while the history is read, and not after, whatever the answer', async ({ page, backend }) => {
+  await backend.loginPage(page, '13800000542')
+  await backend.fault({ key: 'getChatHistory', delayMs: 800 })
+  await page.goto('/#/pagerun/pages/message-detail/index?group_id=501&group_name=%E9%AA%91%E6%89%8B&type=0')
+  await expect(page.getByTestId('chat-loading')).toBeVisible()
+  await expect(page.getByTestId('chat-loading')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/screen-chat-loaded.png' })
+  await backend.fault({ key: 'getChatHistory', code: 0 })
+  await page.reload()
+  await expect(page.getByTestId('chat-bar')).toBeVisible()
+  await expect(page.getByTestId('chat-loading')).toHaveCount(0)
+})
