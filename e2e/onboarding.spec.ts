@@ -317,8 +317,10 @@ test.describe('the rider application', () => {
     const picker = page.locator('.van-popup', { has: page.locator('.van-picker') }).filter({ visible: true })
     const years = picker.locator('.van-picker-column').first().locator('.van-picker-column__item')
     await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    // It opens on an adult's birthday, not on today.
+    const adult = `${new Date().getFullYear() - 25}-01-01`
     await picker.locator('.van-picker__confirm').click()
-    await expect(field(page, '生日').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+    await expect(field(page, '生日').locator('input')).toHaveValue(adult)
 
     await pickMunicipality(page, page.getByTestId('applicant-region'))
     await expect(field(page, '地区').locator('input')).toHaveValue('重庆市渝中区')
@@ -333,7 +335,7 @@ test.describe('the rider application', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('您的资质认证已提交，')).toBeVisible()
     const sent = (await backend.last('postRiderSure'))!.fields
-    expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
+    expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', birthday: adult, province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
     // Back from the audit page is the recruitment page: the form was replaced.
     expect(await stack(page)).toEqual(['/pages/tab/home/index', '/pages/index/my/recruit/index', '/pages/index/my/audit/index'])
 
@@ -349,6 +351,14 @@ test.describe('the rider application', () => {
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await page.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '您的申请正在审核中，请耐心等待')).toBeVisible()
+    expect(await stack(page)).toEqual(['/pages/index/my/recruitment/index'])
+
+    // Once approved, a new application is refused by the server; the form stays as it was.
+    const approved = await request.post('/demo/audit', { data: { kind: 'rider', mobile, approve: true } })
+    expect(approved.ok(), await approved.text()).toBe(true)
+    await expect(toast(page, '您的申请正在审核中，请耐心等待')).toBeHidden()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '您已经是骑手了，无需重复申请')).toBeVisible()
     expect(await stack(page)).toEqual(['/pages/index/my/recruitment/index'])
   })
 })

@@ -31,9 +31,10 @@ import {
   sectionsOf,
 } from '../../src/pages/index/my/becomeRider/merchant-record'
 import { firstFailure } from '../../src/pages/index/my/becomeRider/merchant-checks'
-import { PARTNER_CHECKS, RIDER_CHECKS, firstProblem } from '../../src/pages/index/my/recruitment/applicant-checks'
+import { PARTNER_CHECKS, firstProblem, riderChecks } from '../../src/pages/index/my/recruitment/applicant-checks'
 import { addStore, storeById, storeCategoryTree } from './catalogue'
 import { regionPrefix, reverseGeocode } from './map'
+import { zonedText } from './slots'
 import { mapText } from '../../src/platform/map'
 
 export type ApplicationKind = 'merchant' | 'rider' | 'partner'
@@ -169,7 +170,8 @@ const applicantFields = (fields: Fields) => ({
 })
 
 export function checkRider(fields: Fields, now: number): string | null {
-  const problem = firstProblem(RIDER_CHECKS, {
+  // the applicant's age counts on China's day
+  const problem = firstProblem(riderChecks(zonedText(now).slice(0, 10)), {
     real_name: fields.real_name ?? '',
     phone: fields.phone ?? '',
     position: ['1', '2'].includes(fields.type ?? '') ? Number(fields.type) : 0,
