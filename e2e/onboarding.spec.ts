@@ -321,6 +321,18 @@ test.describe('the rider application', () => {
     const adult = `${new Date().getFullYear() - 25}-01-01`
     await picker.locator('.van-picker__confirm').click()
     await expect(field(page, '生日').locator('input')).toHaveValue(adult)
+    // An applicant under 18 is stopped right after the birthday.
+    const pickYear = async (year: number) => {
+      await field(page, '生日').click()
+      await years.getByText(String(year), { exact: true }).click()
+      await picker.locator('.van-picker__confirm').click()
+      await expect(field(page, '生日').locator('input')).toHaveValue(`${year}-01-01`)
+    }
+    await pickYear(new Date().getFullYear() - 17)
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '需年满18周岁才能申请')).toBeVisible()
+    const eighteen = new Date().getFullYear() - 18
+    await pickYear(eighteen)
 
     await pickMunicipality(page, page.getByTestId('applicant-region'))
     await expect(field(page, '地区').locator('input')).toHaveValue('重庆市渝中区')
@@ -335,7 +347,7 @@ test.describe('the rider application', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('您的资质认证已提交，')).toBeVisible()
     const sent = (await backend.last('postRiderSure'))!.fields
-    expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', birthday: adult, province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
+    expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', birthday: `${eighteen}-01-01`, province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
     // Back from the audit page is the recruitment page: the form was replaced.
     expect(await stack(page)).toEqual(['/pages/tab/home/index', '/pages/index/my/recruit/index', '/pages/index/my/audit/index'])
 
