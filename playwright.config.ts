@@ -38,6 +38,9 @@ export default defineConfig({
             '--disable-background-networking',
             '--disable-component-update',
             '--disable-sync',
+            // a sandboxed frame (the in-app web page) would get a process of its own, which the emulated
+            // pixel ratio does not reach: it would be drawn at half a phone's sharpness
+            '--disable-features=IsolateSandboxedIframes',
           ],
         },
       },

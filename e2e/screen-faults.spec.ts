@@ -70,3 +70,14 @@ test('the chat shows its loading mark while the history is read, and not after, 
   await expect(page.getByTestId('chat-bar')).toBeVisible()
   await expect(page.getByTestId('chat-loading')).toHaveCount(0)
 })
+
+test('the activity page from the home grid is drawn as sharp as the app around it', async ({ page, backend }) => {
+  await backend.loginPage(page)
+  await page.goto('/#/pages/tab/home/index')
+  await page.getByTestId('grid-item').filter({ hasText: '活动专区' }).click()
+  const frame = page.frameLocator('iframe[title="web"]')
+  await expect(frame.getByRole('heading', { name: '周末美食节' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/screen-activity.png' })
+  const ratio = await page.evaluate(() => devicePixelRatio)
+  expect(await frame.locator('body').evaluate(() => devicePixelRatio)).toBe(ratio)
+})
