@@ -7,7 +7,17 @@ import { defineConfig, type LaunchOptions } from '@playwright/test'
 const DESKTOP_SPECS = /\.desktop\.spec\.ts$/
 const launchOptions: LaunchOptions = {
   executablePath: process.env.CHROMIUM_PATH || undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // a sandboxed frame (the in-app web page) would get a process of its own, which the emulated pixel
+    // ratio does not reach: it would be drawn at half a phone's sharpness
+    '--disable-features=IsolateSandboxedIframes',
+  ],
 }
 
 export default defineConfig({

@@ -10,6 +10,8 @@ const STORE = '/#/pages/goods/store-detail/index?id=101'
 
 async function withCart(page: Page, backend: Backend, request: APIRequestContext, userId: number, goods: [number, number][] = [[101001, 1]]) {
   const { user_token } = await backend.loginPage(page, mobileOf(userId))
+  // a daytime clock: late in the evening today offers only the immediate slot
+  await backend.clockAtChinaTime(page)
   for (const [goods_id, num] of goods) {
     const added = await api(request, user_token, 'addGoodscart', { store_id: 101, goods_id, num, sku_id: 0 })
     expect(added.code, added.msg).toBe(1)

@@ -161,7 +161,7 @@ test.describe('a send errand', () => {
     await page.getByTestId('place-search').pressSequentially('春熙')
     await page.getByTestId('place-tip').filter({ hasText: '春熙路步行街' }).click()
     await expect(region).toHaveValue('四川省成都市锦江区')
-    await expect(detail).toHaveValue('四川省成都市锦江区春熙路南段8号春熙路步行街')
+    await expect(detail).toHaveValue('春熙路南段8号春熙路步行街')
     // A point picked on the map.
     await page.getByTestId('address-region').click()
     await page.getByTestId('pick-on-map').click()

@@ -19,6 +19,9 @@ export interface Backend {
   clearLast(key: string): Promise<void>
   /** moves this test's server clock by `offsetMs` from now */
   clock(offsetMs: number): Promise<void>
+  /** moves this test's server clock, and the page's (call before page.goto), forward to the next `hhmm` on
+   *  China's clock, so that the delivery slots offered do not depend on the hour the tests run */
+  clockAtChinaTime(page: Page, hhmm?: string): Promise<void>
   /** starts the page's app logged in as a seeded user (call before page.goto) */
   loginPage(page: Page, mobile?: string): Promise<{ user_token: string; userinfo: Record<string, unknown> }>
   /** reseeds the backend's data (for every test: sessions stay valid) */
@@ -37,6 +40,18 @@ async function call<T>(res: Promise<APIResponse>): Promise<T> {
   return ((await answer.json()) as Envelope<T>).data
 }
 
+const CHINA_MS = 8 * 3_600_000
+const DAY_MS = 86_400_000
+
+/** The first moment at or after `now` whose time in China (UTC+8) is `hhmm`; never earlier, so that what the
+ *  backend stamped before stays in the past. */
+export function nextChinaTime(hhmm: string, now: number): number {
+  const [h, m] = hhmm.split(':').map(Number)
+  const chinaMidnight = Math.floor((now + CHINA_MS) / DAY_MS) * DAY_MS - CHINA_MS
+  const at = chinaMidnight + (h * 60 + m) * 60_000
+  return at >= now ? at : at + DAY_MS
+}
+
 function backendFor(request: APIRequestContext, testId: string): Backend {
   const q = (params: Record<string, string> = {}) => ({ params: { testId, ...params } })
   return {
@@ -46,6 +61,11 @@ function backendFor(request: APIRequestContext, testId: string): Backend {
     last: (key) => call(request.get('/demo/last', q({ key }))),
     clearLast: (key) => call(request.delete('/demo/last', q({ key }))),
     clock: (offsetMs) => call(request.post('/demo/clock', { data: { offsetMs, testId } })),
+    async clockAtChinaTime(page, hhmm = '10:00') {
+      const at = nextChinaTime(hhmm, Date.now())
+      await call(request.post('/demo/clock', { data: { offsetMs: at - Date.now(), testId } }))
+      await page.clock.setSystemTime(at)
+    },
     reset: () => call(request.post('/demo/reset', { data: { testId } })),
     async loginPage(page, mobile = '13800000000') {
       const session = await call<{ user_token: string; userinfo: Record<string, unknown> }>(request.post('/demo/session', { data: { mobile, testId } }))

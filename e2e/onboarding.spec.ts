@@ -100,7 +100,9 @@ test.describe('the merchant application', () => {
     await page.locator('.cate-pick__sub', { hasText: '咖啡' }).click()
     await page.screenshot({ path: '/tmp/i20-category.png' })
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(row(page, '店铺分类').locator('input')).toHaveAttribute('placeholder', '奶茶果汁 咖啡 ')
+    // the chosen names are the row's text, drawn as text, not in the placeholder's grey
+    await expect(row(page, '店铺分类').locator('input')).toHaveValue('奶茶果汁 咖啡 ')
+    expect(await row(page, '店铺分类').locator('input').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
 
     await pickMunicipality(page, page.getByTestId('apply-address'))
     await expect(row(page, '店铺地址').locator('input')).toHaveValue('重庆市渝中区')
@@ -315,8 +317,22 @@ test.describe('the rider application', () => {
     const picker = page.locator('.van-popup', { has: page.locator('.van-picker') }).filter({ visible: true })
     const years = picker.locator('.van-picker-column').first().locator('.van-picker-column__item')
     await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    // It opens on an adult's birthday, not on today.
+    const adult = `${new Date().getFullYear() - 25}-01-01`
     await picker.locator('.van-picker__confirm').click()
-    await expect(field(page, '生日').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+    await expect(field(page, '生日').locator('input')).toHaveValue(adult)
+    // An applicant under 18 is stopped right after the birthday.
+    const pickYear = async (year: number) => {
+      await field(page, '生日').click()
+      await years.getByText(String(year), { exact: true }).click()
+      await picker.locator('.van-picker__confirm').click()
+      await expect(field(page, '生日').locator('input')).toHaveValue(`${year}-01-01`)
+    }
+    await pickYear(new Date().getFullYear() - 17)
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '需年满18周岁才能申请')).toBeVisible()
+    const eighteen = new Date().getFullYear() - 18
+    await pickYear(eighteen)
 
     await pickMunicipality(page, page.getByTestId('applicant-region'))
     await expect(field(page, '地区').locator('input')).toHaveValue('重庆市渝中区')
@@ -331,7 +347,7 @@ test.describe('the rider application', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('您的资质认证已提交，')).toBeVisible()
     const sent = (await backend.last('postRiderSure'))!.fields
-    expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
+    expect(sent).toMatchObject({ real_name: '孙十二', phone: mobile, type: '2', sex: '2', birthday: `${eighteen}-01-01`, province: '重庆市', city: '重庆市', area: '渝中区', address: '民族路177号解放碑', brand: '', is_afresh: '0' })
     // Back from the audit page is the recruitment page: the form was replaced.
     expect(await stack(page)).toEqual(['/pages/tab/home/index', '/pages/index/my/recruit/index', '/pages/index/my/audit/index'])
 
@@ -347,6 +363,14 @@ test.describe('the rider application', () => {
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await page.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '您的申请正在审核中，请耐心等待')).toBeVisible()
+    expect(await stack(page)).toEqual(['/pages/index/my/recruitment/index'])
+
+    // Once approved, a new application is refused by the server; the form stays as it was.
+    const approved = await request.post('/demo/audit', { data: { kind: 'rider', mobile, approve: true } })
+    expect(approved.ok(), await approved.text()).toBe(true)
+    await expect(toast(page, '您的申请正在审核中，请耐心等待')).toBeHidden()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '您已经是骑手了，无需重复申请')).toBeVisible()
     expect(await stack(page)).toEqual(['/pages/index/my/recruitment/index'])
   })
 })

@@ -25,8 +25,8 @@ async function move(request: APIRequestContext, sn: string, action: string, extr
 /** A delivery slot the store may accept an order with: the last one offered, far from the edge of the offer. */
 async function offeredSlot(request: APIRequestContext): Promise<string> {
   const days = (await api<{ date: string; child: { date: string }[] }[]>(request, '', 'getDistributionTime')).data
-  const last = days[days.length - 1].child
-  return last[last.length - 1].date
+  const last = days[days.length - 1]
+  return `${last.date} ${last.child[last.child.length - 1].date}`
 }
 
 /** An order of `token`'s user walked to `state`: paid, accepted, delivering, delivered or completed. */

@@ -8,6 +8,8 @@ import { merchantSeeds } from '../fixtures/onboarding'
 import { userInfoExtras } from '../user-info'
 import { MESSAGES, audit, onboardingState } from './onboarding'
 import { goodsOfStore, storeById } from './catalogue'
+import { zonedText } from '../china-time'
+import { UNDER_AGE } from '../../src/pages/index/my/recruitment/applicant-checks'
 
 const demoApp = demoApps()
 
@@ -141,6 +143,7 @@ describe('the rider and partner applications', () => {
     ['a job type outside the two', { type: '3' }, '请选择职业类型'],
     ['a birthday in the future', { birthday: '2999-01-01' }, MESSAGES.birthday],
     ['a birthday that is no day', { birthday: '1993-02-30' }, MESSAGES.birthday],
+    ['an applicant under 18', { birthday: `${Number(zonedText(Date.now()).slice(0, 4)) - 17}-01-01` }, UNDER_AGE],
     ['pictures of someone else', {}, MESSAGES.picture],
   ])('refuses a rider application with %s', async (_case, over, msg) => {
     const { app, token } = await build()

@@ -8,7 +8,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
-import { dayNumber, parseIsoDay } from '../china-time'
+import { dayNumber, parseIsoDay, zonedText } from '../china-time'
 import { codePng } from '../code-png'
 import { anyText, int, optional, str, type FieldRules } from '../fields'
 import {
@@ -33,7 +33,7 @@ import {
   sectionsOf,
 } from '../../src/pages/index/my/becomeRider/merchant-record'
 import { firstFailure } from '../../src/pages/index/my/becomeRider/merchant-checks'
-import { PARTNER_CHECKS, RIDER_CHECKS, firstProblem } from '../../src/pages/index/my/recruitment/applicant-checks'
+import { PARTNER_CHECKS, firstProblem, riderChecks } from '../../src/pages/index/my/recruitment/applicant-checks'
 import { addStore, storeById, storeCategoryTree } from './catalogue'
 import { regionPrefix, reverseGeocode } from './map'
 import { mapText } from '../../src/platform/map'
@@ -166,7 +166,8 @@ const applicantFields = (fields: Fields) => ({
 })
 
 export function checkRider(fields: Fields, now: number): string | null {
-  const problem = firstProblem(RIDER_CHECKS, {
+  // the applicant's age counts on China's day
+  const problem = firstProblem(riderChecks(zonedText(now).slice(0, 10)), {
     real_name: fields.real_name ?? '',
     phone: fields.phone ?? '',
     position: ['1', '2'].includes(fields.type ?? '') ? Number(fields.type) : 0,

@@ -34,7 +34,7 @@ import {
 } from './order-machine'
 import { firstOfferedSlot, placeSeedOrder } from './order-seed'
 import { openOrdersOf } from './security'
-import { deliveryDays } from './slots'
+import { deliveryDays, IMMEDIATE_DELIVERY } from './slots'
 import { listedOrders as storeList } from './store-orders'
 
 const USER = 351
@@ -218,18 +218,21 @@ describe('the order machine', () => {
 })
 
 describe('the store’s side', () => {
-  it('accepts only with a delivery slot offered now, keeping the slot’s own text', () => {
+  it('accepts only with a delivery slot offered now, keeping the day and the slot once', () => {
     const days = deliveryDays(now)
     const later = days[days.length - 1]
     const slot = later.child[later.child.length - 1]
+    const forecast = `${later.date} ${slot.date}`
     const cases: [string, string | null][] = [
       ['', null],
       ['0', null],
       ['2020-01-01 10:00-10:30', null],
       [`${later.date} 03:00-03:30`, null],
-      [slot.date, slot.date],
-      [`${later.date} ${slot.date}`, slot.date],
-      [`  ${slot.date} `, slot.date],
+      [slot.date, null],
+      [`${later.date} ${forecast}`, null],
+      [forecast, forecast],
+      [`  ${forecast} `, forecast],
+      [`${days[0].date} ${days[0].child[0].date}`, `${days[0].date} ${IMMEDIATE_DELIVERY}`],
     ]
     for (const [forecast, stored] of cases) {
       const order = orderAt(PAID)

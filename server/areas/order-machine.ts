@@ -281,14 +281,12 @@ export function withdrawRefund(store: Store, userId: number, sn: string): Outcom
 
 // ---- the store's side (the merchant back office's keys and `POST /demo/order` both call these) ----
 
-/** The offered delivery slot `forecast` names at `now`, as its text ("<day> <slot>"); null for none. The
- *  store's picker sends the day and the slot's text (which names its day too) joined by a blank. */
+/** The offered delivery slot `forecast` names at `now`, as "<day> <slot>" (what the store's picker sends:
+ *  the day and the slot's text joined by a blank); null for none. */
 export function offeredSlot(forecast: string, now: number): string | null {
   const text = forecast.trim()
-  const slot = deliveryDays(now)
-    .flatMap((d) => d.child.map((s) => ({ d, s })))
-    .find(({ d, s }) => text === `${d.date} ${s.date}` || text === s.date)
-  return slot ? slot.s.date : null
+  const named = deliveryDays(now).some((d) => d.child.some((s) => text === `${d.date} ${s.date}`))
+  return named ? text : null
 }
 
 /** `updateOrder`: the store accepts a paid order (1 → 2) with one of the delivery slots offered at `now`. */

@@ -42,10 +42,10 @@ function seedCart(seed: TakeoutOrderSeed): CartReader {
 /** The first timed delivery slot offered at `at`, as the store's picker sends it. */
 export function firstOfferedSlot(at: number): string {
   const slot = deliveryDays(at)
-    .flatMap((d) => d.child)
-    .find((s) => !s.is_sent)
+    .flatMap((d) => d.child.map((s) => ({ d, s })))
+    .find(({ s }) => !s.is_sent)
   if (!slot) throw new Error(`no delivery slot offered at ${zonedText(at)}`)
-  return slot.date
+  return `${slot.d.date} ${slot.s.date}`
 }
 
 function step(store: Store, order: StoredOrder, name: SeedStep, at: number): Outcome | null {

@@ -15,7 +15,7 @@ import { GOODS_PRICE_MAX_FEN } from './merchant'
 import { statistics } from './store-orders'
 import { couponsOf } from './user-centre'
 import { createOrder, orderBySn, ordersOf, orderState, PAY_WINDOW_MS, REPEAT_WINDOW_MS, type CartReader, type CheckoutCart, type CheckoutLine } from './order'
-import { deliveryDays, IMMEDIATE_SLOT } from './slots'
+import { deliveryDays, IMMEDIATE_DELIVERY, IMMEDIATE_SLOT, isOfferedTime } from './slots'
 
 const STORE_ID = 101
 
@@ -77,7 +77,8 @@ describe('createOrder', () => {
   })
 
   it('refuses what it cannot accept, and keeps the cart for the next try', () => {
-    const slot = deliveryDays(now)[1].child[0].date
+    const tomorrow = deliveryDays(now)[1]
+    const slot = `${tomorrow.date} ${tomorrow.child[0].title}`
     const cases: [string, Record<string, string>, CheckoutLine[], string | RegExp][] = [
       ['unknown store', { store_id: '999' }, [line(2000)], '店铺不存在'],
       ['below the minimum', {}, [line(1000)], '还差￥5.00起送'],
@@ -141,11 +142,25 @@ describe('delivery slots', () => {
   it('offers the immediate slot first and no slot that has begun or begins within half an hour', () => {
     const days = deliveryDays(now)
     expect(days.map((d) => d.date)).toEqual(['2026-12-28', '2026-12-29', '2026-12-30'])
-    expect(days[0].child[0]).toEqual({ title: IMMEDIATE_SLOT, date: `2026-12-28 ${IMMEDIATE_SLOT}`, is_sent: 1, is_once: 1 })
-    expect(days[0].child[1]).toMatchObject({ title: '10:30-11:00', date: '2026-12-28 10:30-11:00', is_sent: 0, is_once: 0 })
+    // a slot's `date` is its text without the day (the store's picker shows it beside the day), and the
+    // immediate slot reads as a delivery there
+    expect(days[0].child[0]).toEqual({ title: IMMEDIATE_SLOT, date: IMMEDIATE_DELIVERY, is_sent: 1, is_once: 1 })
+    expect(days[0].child[1]).toMatchObject({ title: '10:30-11:00', date: '10:30-11:00', is_sent: 0, is_once: 0 })
+    expect(days.flatMap((d) => d.child).filter((s) => s.date.includes('-12-'))).toEqual([])
     expect(days[1].child[0].title).toBe('09:00-09:30')
     // late at night only the immediate slot is left today
     expect(deliveryDays(Date.UTC(2026, 11, 28, 14, 0))[0].child.map((s) => s.title)).toEqual([IMMEDIATE_SLOT])
+  })
+
+  it.each([
+    ['2026-12-29 09:00-09:30', true],
+    ['2026-12-28 10:30-11:00', true],
+    ['2026-12-28 10:00-10:30', false],
+    ['09:00-09:30', false],
+    ['2026-12-29 2026-12-29 09:00-09:30', false],
+    [`2026-12-28 ${IMMEDIATE_SLOT}`, false],
+  ])('takes the wished time %s as an offered timed slot: %s', (expectTime, offered) => {
+    expect(isOfferedTime(expectTime, now)).toBe(offered)
   })
 })
 

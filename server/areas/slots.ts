@@ -1,11 +1,14 @@
 // Delivery time slots (`getDistributionTime`): today and the next two days in half-hour slots from the
 // backend's clock, in the platform's time zone (UTC+8). Today begins with the immediate slot; no slot that
-// starts within the next half hour, or earlier, is offered. Checkout and the errand form read the same answer.
+// starts within the next half hour, or earlier, is offered. Checkout and the errand form read the same answer
+// by the slots' titles; the store's picker shows each slot's `date` beside its day and sends the two joined.
 import type { ApiRegistry } from '../api'
 import { DAY_MS, dayNumber, dayStart, zonedDate } from '../china-time'
 
 /** The title of the slot that means "deliver at once". */
 export const IMMEDIATE_SLOT = '立即取件'
+/** The same slot as the store's picker shows it: a take-out order is delivered, not picked up. */
+export const IMMEDIATE_DELIVERY = '立即送出'
 
 const SLOT_MS = 30 * 60_000
 const FIRST_SLOT_MIN = 9 * 60
@@ -15,7 +18,7 @@ const LEAD_MS = 30 * 60_000
 
 export interface Slot {
   title: string
-  /** the slot as one text: "<day> <title>"; the merchant's picker shows it */
+  /** the slot's own text without its day, as the store's picker shows it */
   date: string
   /** 1 immediate delivery, 0 a time */
   is_sent: 0 | 1
@@ -39,11 +42,11 @@ export function deliveryDays(now: number, days = 3): DeliveryDay[] {
     const begins = midnight + i * DAY_MS
     const date = zonedDate(begins)
     const child: Slot[] = []
-    if (i === 0) child.push({ title: IMMEDIATE_SLOT, date: `${date} ${IMMEDIATE_SLOT}`, is_sent: 1, is_once: 1 })
+    if (i === 0) child.push({ title: IMMEDIATE_SLOT, date: IMMEDIATE_DELIVERY, is_sent: 1, is_once: 1 })
     for (let min = FIRST_SLOT_MIN; min <= LAST_SLOT_MIN; min += SLOT_MS / 60_000) {
       if (begins + min * 60_000 < now + LEAD_MS) continue
       const title = `${hhmm(min)}-${hhmm(min + 30)}`
-      child.push({ title, date: `${date} ${title}`, is_sent: 0, is_once: 0 })
+      child.push({ title, date: title, is_sent: 0, is_once: 0 })
     }
     if (child.length) result.push({ date, child })
   }
@@ -52,7 +55,7 @@ export function deliveryDays(now: number, days = 3): DeliveryDay[] {
 
 /** Whether `expectTime` ("<date> <title>") names a timed slot that is still offered at `now`. */
 export function isOfferedTime(expectTime: string, now: number): boolean {
-  return deliveryDays(now).some((day) => day.child.some((slot) => !slot.is_sent && slot.date === expectTime))
+  return deliveryDays(now).some((day) => day.child.some((slot) => !slot.is_sent && `${day.date} ${slot.title}` === expectTime))
 }
 
 export function registerSlots(api: ApiRegistry): void {

@@ -23,7 +23,8 @@ describe('the store’s order transitions', () => {
   it('walks an order from paid to delivered, refusing every step out of order and any other store', async () => {
     const { app, post } = await build()
     await post('goodsCategoryFind', {}, 127)
-    const slot = deliveryDays(app.store.now())[0].child[0].date
+    const [today] = deliveryDays(app.store.now())
+    const slot = `${today.date} ${today.child[0].date}`
     expect(await post('Delivery', { order_sn: sn(3) }, S)).toMatchObject({ code: 0 })
     expect(await post('updateOrder', { order_sn: sn(3), forecast_time: '2020-01-01 10:00-10:30' }, S)).toMatchObject({ code: 0, msg: '请选择预计送达时间' })
     expect(await post('updateOrder', { order_sn: sn(3), forecast_time: slot }, 127)).toMatchObject({ code: 0, msg: '订单不存在' })

@@ -7,6 +7,7 @@ import { apiUrls } from '../../src/common/api/urls'
 import { buildApp } from '../app'
 import { DEMO_SMS_CODE } from '../settings'
 import { walletState } from './wallet'
+import { entriesOf } from '../ledger'
 
 type Key = keyof typeof apiUrls
 interface Answer<T = unknown> {
@@ -128,6 +129,24 @@ describe('withdrawals', () => {
 })
 
 describe('balance records', () => {
+  it.each(['America/New_York', 'Asia/Shanghai'])('write their times and read their day range in China time on a machine in %s', async (zone) => {
+    const machineZone = process.env.TZ
+    process.env.TZ = zone
+    try {
+      const token = tokenOf(701)
+      const newest = entriesOf(app.store, 701)[0]
+      const china = new Date(newest.at + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+      const all = await call<{ data: { create_time: string }[] }>('getMoneyDetail', token, { page: 1, pagesize: 10, type: 0 })
+      expect(all.data.data[0].create_time).toBe(china)
+      const day = china.slice(0, 10)
+      const ofDay = await call<{ data: { create_time: string }[] }>('getMoneyDetail', token, { page: 1, pagesize: 50, begin_time: day, end_time: day })
+      expect(ofDay.data.data.map((r) => r.create_time)).toContain(china)
+      expect(ofDay.data.data.every((r) => r.create_time.startsWith(day))).toBe(true)
+    } finally {
+      process.env.TZ = machineZone
+    }
+  })
+
   it('pages the caller’s records by kind and day range, newest first', async () => {
     const token = tokenOf(701)
     const all = await call<{ total: number; last_page: number; data: { change_money: string; create_time: string }[] }>('getMoneyDetail', token, { page: 1, pagesize: 10, type: 0 })

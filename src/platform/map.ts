@@ -67,6 +67,16 @@ export interface MapService {
 }
 
 /** An empty value of the map service as text. */
+/** The map service's reason for a point the platform does not serve, and what the user is told of it. */
+export const OUT_OF_SERVICE_AREA = 'OUT_OF_SERVICE_AREA'
+export const OUT_OF_AREA_TEXT = '当前位置不在服务范围内'
+
+/** What a user can be told of a failed place lookup; '' for failures that tell them nothing they can act on. */
+export function mapFailureText(err: unknown): string {
+  const msg = (err as MapFailure | null)?.errMsg
+  return typeof msg === 'string' && msg.endsWith(` ${OUT_OF_SERVICE_AREA}`) ? OUT_OF_AREA_TEXT : ''
+}
+
 export function mapText(value: MapText | undefined | null): string {
   return typeof value === 'string' ? value : ''
 }

@@ -43,31 +43,46 @@ describe('assembleImgSrc', () => {
 })
 
 describe('formatDate', () => {
-  const local = new Date(2024, 0, 2, 3, 4, 5) // local time, so the cases hold in any time zone
-  const ms = local.getTime()
+  // 2024-01-02 03:04:05 in China (UTC+8), an instant, so the cases hold in any device zone
+  const ms = Date.UTC(2024, 0, 1, 19, 4, 5)
   const seconds = ms / 1000
+  const zones = ['Asia/Shanghai', 'America/New_York', 'UTC', 'Pacific/Kiritimati']
+  const deviceZone = process.env.TZ
 
-  it.each<[unknown, string | undefined, string]>([
-    [ms, undefined, '2024-01-02 03:04:05'],
-    [seconds, undefined, '2024-01-02 03:04:05'],
-    [String(ms), undefined, '2024-01-02 03:04:05'],
-    [String(seconds), undefined, '2024-01-02 03:04:05'],
-    [local, undefined, '2024-01-02 03:04:05'],
-    ['2024-01-02 03:04:05', undefined, '2024-01-02 03:04:05'],
-    ['2024/01/02 03:04:05', undefined, '2024-01-02 03:04:05'],
-    ['2024-01-02', undefined, '2024-01-02 00:00:00'],
-    ['2024-12-31 23:59:59', 'YYYY-MM-DD', '2024-12-31'],
-    [ms, 'YYYY-MM-DD', '2024-01-02'],
-    [ms, 'HH:mm', '03:04'],
-    [ms, 'YYYY年MM月DD日', '2024年01月02日'],
-    [new Date(2024, 10, 20, 15, 0, 9), undefined, '2024-11-20 15:00:09'],
-    ['', undefined, ''],
-    [null, undefined, ''],
-    [undefined, undefined, ''],
-    ['not a date', undefined, ''],
-    [{}, undefined, ''],
-  ])('formatDate(%j, %j) → %j', (value, pattern, expected) => {
-    expect(formatDate(value, pattern)).toBe(expected)
+  afterEach(() => {
+    process.env.TZ = deviceZone
+  })
+
+  describe.each(zones)('on a device in %s', (zone) => {
+    it.each<[unknown, string | undefined, string]>([
+      [ms, undefined, '2024-01-02 03:04:05'],
+      [seconds, undefined, '2024-01-02 03:04:05'],
+      [String(ms), undefined, '2024-01-02 03:04:05'],
+      [String(seconds), undefined, '2024-01-02 03:04:05'],
+      [new Date(ms), undefined, '2024-01-02 03:04:05'],
+      // the server's texts are China time and stay as written
+      ['2024-01-02 03:04:05', undefined, '2024-01-02 03:04:05'],
+      ['2024/01/02 03:04:05', undefined, '2024-01-02 03:04:05'],
+      ['2024-01-02', undefined, '2024-01-02 00:00:00'],
+      ['2024-12-31 23:59:59', 'YYYY-MM-DD', '2024-12-31'],
+      // a text with its own zone names its instant
+      ['2024-01-01T19:04:05Z', undefined, '2024-01-02 03:04:05'],
+      ['2024-01-01T14:04:05-05:00', 'HH:mm', '03:04'],
+      [ms, 'YYYY-MM-DD', '2024-01-02'],
+      [ms, 'HH:mm', '03:04'],
+      [ms, 'YYYY年MM月DD日', '2024年01月02日'],
+      // New York's daylight saving starts 2024-03-10 02:00 local; China's clock goes on evenly
+      [Date.UTC(2024, 2, 10, 6, 30), undefined, '2024-03-10 14:30:00'],
+      [Date.UTC(2024, 2, 10, 7, 30), undefined, '2024-03-10 15:30:00'],
+      ['', undefined, ''],
+      [null, undefined, ''],
+      [undefined, undefined, ''],
+      ['not a date', undefined, ''],
+      [{}, undefined, ''],
+    ])('formatDate(%j, %j) → %j', (value, pattern, expected) => {
+      process.env.TZ = zone
+      expect(formatDate(value, pattern)).toBe(expected)
+    })
   })
 })
 

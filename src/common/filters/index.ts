@@ -1,8 +1,9 @@
 // Display filters: pure formatting functions that page templates apply to a value.
 // The app registers `filters` once as template helpers; none has side effects.
-import { dateLibrary } from './date-library'
-import type { Dayjs } from 'dayjs'
+import { formatDate } from './date-library'
 import { IMG_BASE_URL } from '@/config'
+
+export { formatDate, loadDateSupport } from './date-library'
 
 /** Missing or empty text. */
 function isEmpty(value: unknown): boolean {
@@ -15,45 +16,11 @@ function isEmpty(value: unknown): boolean {
  * A missing or empty address gives "", not the bare base, so an image without an address asks nothing
  * of the image host.
  */
-export { loadDateSupport } from './date-library'
-
 export function assembleImgSrc(value: unknown, base: string = IMG_BASE_URL): string {
   if (isEmpty(value)) return ''
   const address = String(value)
   if (address.includes('http://') || address.includes('https://')) return address
   return base + address
-}
-
-/** Times below this are Unix seconds, from it on milliseconds (1e11 s is the year 5138; 1e11 ms 1973). */
-const SECONDS_LIMIT = 1e11
-
-
-/**
- * `value` written in `pattern` (dayjs tokens: YYYY, MM, DD, HH, mm, ss ...), in local time.
- * Reads a Date; a number or a text of digits as Unix seconds when below 1e11 and as milliseconds otherwise
- * (the server sends seconds); and any
- * other text as a date text ("YYYY-MM-DD HH:mm:ss", "YYYY/MM/DD", ISO ...). Missing, empty or unreadable
- * values give "".
- */
-export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
-  if (isEmpty(value)) return ''
-  const dayjs = dateLibrary()
-  if (!dayjs) {
-    if (import.meta.env.DEV) console.warn('formatDate before the date library loaded')
-    return ''
-  }
-  let date: Dayjs
-  if (value instanceof Date) {
-    date = dayjs(value)
-  } else if (typeof value === 'number' || (typeof value === 'string' && /^-?\d+(?:\.\d+)?$/.test(value.trim()))) {
-    const time = Number(value)
-    date = dayjs(Math.abs(time) < SECONDS_LIMIT ? time * 1000 : time)
-  } else if (typeof value === 'string') {
-    date = dayjs(value.trim())
-  } else {
-    return ''
-  }
-  return date.isValid() ? date.format(pattern) : ''
 }
 
 /**

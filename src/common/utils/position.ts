@@ -1,7 +1,7 @@
 // The chosen position of the storefront: latitude, longitude, city and place text, always stored together;
 // and the device's own position with its place description, found through the map service.
 import { platform } from '@/platform'
-import { mapText, type MapClient } from '@/platform/map'
+import { mapFailureText, mapText, type MapClient } from '@/platform/map'
 import { GAODEWEBKEY } from '@/config'
 
 export const CITYS_LAT = 'CITYS_LAT'
@@ -72,6 +72,16 @@ export async function locateDevice(client: MapClient = mapClient()): Promise<Loc
     city: mapText(component.city) || mapText(component.province),
     aois: (first.regeocodeData.aois ?? []).map((a) => ({ name: a.name, location: a.location })),
   }
+}
+
+/**
+ * After a location the user asked for failed: tells them when the place is outside the service area.
+ * Answers the text told, '' when there was nothing to tell.
+ */
+export function tellLocateFailure(err: unknown): string {
+  const text = mapFailureText(err)
+  if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 1500 })
+  return text
 }
 
 /** "lng,lat" split: longitude before the first comma, latitude after it; both stay text. */

@@ -95,6 +95,10 @@ function pictureIcon(m: PictureMarker): L.DivIcon {
   })
 }
 
+/** A callout's distance above its picture, px, and its height before it has been drawn. */
+const CALLOUT_GAP = 4
+const CALLOUT_HEIGHT = 28
+
 export function createMapView(el: HTMLElement, centre: Position, handlers: MapViewHandlers, opts: { pin?: boolean; zoom?: number } = {}): MapView {
   const map = L.map(el, { zoomControl: false, attributionControl: false, center: toView(centre), zoom: opts.zoom ?? 14 })
   const tiles = (import.meta.env as Record<string, string | undefined>).VITE_MAP_TILES
@@ -112,6 +116,19 @@ export function createMapView(el: HTMLElement, centre: Position, handlers: MapVi
   const covers = L.layerGroup().addTo(map)
 
   map.on('click', (e: L.LeafletMouseEvent) => handlers.onTap(fromView(e.latlng)))
+
+  /** A callout that would be cut off at the map's top edge is drawn below its picture instead. */
+  function placeCallouts() {
+    for (const layer of covers.getLayers() as L.Marker[]) {
+      const el = layer.getElement()
+      const callout = el?.querySelector<HTMLElement>('.map-view__callout')
+      if (!el || !callout) continue
+      const [, h] = (layer.options.icon as L.DivIcon).options.iconSize as [number, number]
+      const top = map.latLngToContainerPoint(layer.getLatLng()).y - h - CALLOUT_GAP - (callout.offsetHeight || CALLOUT_HEIGHT)
+      el.classList.toggle('map-view__cover--callout-below', top < 0)
+    }
+  }
+  map.on('move zoom', placeCallouts)
 
   return {
     setPin(point, pan = true) {
@@ -147,6 +164,7 @@ export function createMapView(el: HTMLElement, centre: Position, handlers: MapVi
         })
         covers.addLayer(marker)
       }
+      placeCallouts()
     },
     moveToLocation(point) {
       map.panTo(toView(point))

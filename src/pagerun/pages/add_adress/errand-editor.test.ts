@@ -104,14 +104,15 @@ describe('the errand address editor', () => {
     expect(fake.requests.filter((r) => r.url === apiUrls.postUserAddressEditAddress)).toHaveLength(1)
   })
 
-  it('completes the region and the codes of a typed tip by reverse geocoding its point', async () => {
+  it('completes the region and the codes of a typed tip by reverse geocoding its point, the region not repeated in the detail', async () => {
     const editor = await openEditor({ source: '2' })
     await editor.get('[data-testid="address-region"]').trigger('click')
     expect(router.navigateTo).toHaveBeenCalledWith('/pagerun/pages/search-address/index')
     platform.bus.$emit('chooseAddress', { address: { name: '春熙路步行街', address: '四川省成都市锦江区春熙路南段8号', longitude: '104.0806', latitude: '30.6572', district: '四川省成都市锦江区' } })
     await flushPromises()
     expect(editor.vm).toMatchObject({ province: '四川省', city: '成都市', district: '锦江区', provinceCode: '510000', cityCode: '510100', districtCode: '510104' })
-    expect(editor.vm.addressDesc).toBe('四川省成都市锦江区春熙路南段8号春熙路步行街')
+    // the address line shows the region, then the detail: "四川省成都市锦江区春熙路南段8号春熙路步行街", once
+    expect(editor.vm.addressDesc).toBe('春熙路南段8号春熙路步行街')
   })
 
   it('words the missing tag its own way and takes a saved address picked on the search page as the one to edit', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { RegeoResult } from '@/platform/map'
 import {
   arrivalTime,
@@ -59,10 +59,16 @@ describe('the straight-line limit', () => {
 })
 
 describe('arrival estimate', () => {
-  it('is ten minutes plus the ride from now, as HH:MM', () => {
-    const now = new Date(2026, 11, 28, 9, 55, 30).getTime()
-    expect(arrivalTime(now, 300)).toBe('10:10')
-    expect(arrivalTime(new Date(2026, 11, 28, 23, 55).getTime(), 0)).toBe('00:05')
+  const deviceZone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = deviceZone
+  })
+
+  it.each(['Asia/Shanghai', 'America/New_York'])('is ten minutes plus the ride from now, as HH:MM in China time (device in %s)', (zone) => {
+    process.env.TZ = zone
+    // 2026-12-28 09:55:30 and 23:55 in China
+    expect(arrivalTime(Date.UTC(2026, 11, 28, 1, 55, 30), 300)).toBe('10:10')
+    expect(arrivalTime(Date.UTC(2026, 11, 28, 15, 55), 0)).toBe('00:05')
   })
 })
 

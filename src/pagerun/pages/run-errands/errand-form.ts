@@ -2,6 +2,7 @@
 // estimate, the located start, the map markers, the checks before a submission and the create request.
 import type { PictureMarker } from '@/platform/map-picker/map-view'
 import { mapText, type RegeoResult } from '@/platform/map'
+import { formatDate } from '@/common/filters/date-library'
 
 /** 1 send, 2 fetch, 3 buy */
 export type RunType = 1 | 2 | 3
@@ -95,10 +96,9 @@ export const TOO_FAR_ERRCODE = 30007
 
 export const isBeyondStraightLimit = (km: number | string): boolean => 1.1 * Number(km) >= STRAIGHT_LIMIT_KM
 
-/** The arrival estimate "HH:MM": ten minutes plus the ride from `now`. */
+/** The arrival estimate "HH:MM" in China time: ten minutes plus the ride from `now`. */
 export function arrivalTime(now: number, durationS: number): string {
-  const at = new Date(now + 600_000 + durationS * 1000)
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`
+  return formatDate(now + 600_000 + durationS * 1000, 'HH:mm')
 }
 
 /** The located start built from a reverse-geocoded point; the region only when it was the device's position. */

@@ -8,9 +8,3 @@ export function channelName(type: unknown): string {
   return '微信支付'
 }
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-
-/** The device's local time as "YYYY-MM-DD HH:mm:ss". */
-export function localTimeText(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}

@@ -1,5 +1,5 @@
 // What the wallet's pages share: the records they list and how a row shows its amount.
-import dayjs from 'dayjs'
+import { chinaTime } from '@/common/filters/date-library'
 
 /** One change of the balance. */
 export interface MoneyRecord {
@@ -60,9 +60,10 @@ export function isIncome(value: unknown): boolean {
   return Number(value) > 0
 }
 
-/** The last 30 days up to today, as the wallet's list asks for them. */
-export function lastThirtyDays(now: Date = new Date()): { begin_time: string; end_time: string } {
-  const today = dayjs(now).startOf('day')
+/** The last 30 days up to China's today, as the wallet's list asks for them. */
+export function lastThirtyDays(now: number = Date.now()): { begin_time: string; end_time: string } {
+  const today = chinaTime(now)
+  if (!today) return { begin_time: '', end_time: '' }
   return { begin_time: today.subtract(29, 'day').format('YYYY-MM-DD'), end_time: today.format('YYYY-MM-DD') }
 }
 

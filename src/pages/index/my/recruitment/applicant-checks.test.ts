@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { PARTNER_CHECKS, RIDER_CHECKS, firstProblem, partnerBody, riderBody, type PartnerForm, type RiderForm } from './applicant-checks'
+import { PARTNER_CHECKS, UNDER_AGE, defaultBirthday, firstProblem, partnerBody, riderBody, riderChecks, type PartnerForm, type RiderForm } from './applicant-checks'
+
+const TODAY = '2026-12-28'
 
 const base = {
   real_name: '吴九',
@@ -29,6 +31,11 @@ describe('the rider application checks', () => {
     [{ position: 0 }, '请选择职业类型'],
     [{ sex: 0 }, '请选择性别'],
     [{ birthday: '' }, '请选择出生年月'],
+    // 18 on the day of the 18th birthday, not the day before; the age comes right after the birthday
+    [{ birthday: '2008-12-28' }, null],
+    [{ birthday: '2008-12-29', address: '' }, UNDER_AGE],
+    [{ birthday: TODAY }, UNDER_AGE],
+    [{ birthday: '2008-02-29' }, null],
     [{ address: '' }, '请选择地区'],
     [{ id_number: '510105199303034' }, '请输入18位身份证号码'],
     [{ id_number: '51010519930303456X' }, null],
@@ -39,7 +46,12 @@ describe('the rider application checks', () => {
     [{ id_hold: '' }, '请上传手持身份证'],
     [{ checks: false }, '请勾选协议'],
   ])('%j → %s', (over, message) => {
-    expect(firstProblem(RIDER_CHECKS, rider(over))).toBe(message)
+    expect(firstProblem(riderChecks(TODAY), rider(over))).toBe(message)
+  })
+
+  it('opens the birthday picker on an adult’s day while none is chosen', () => {
+    expect(defaultBirthday(TODAY)).toBe('2001-01-01')
+    expect(firstProblem(riderChecks(TODAY), rider({ birthday: defaultBirthday(TODAY) }))).toBeNull()
   })
 
   it('sends the detailed address as `address`, the district as `area`, no brand and no re-application', () => {

@@ -52,13 +52,41 @@ const contactChecks = <F extends ApplicantForm>(): Check<F>[] => [
   [(f) => !validate(f.phone, 'phone'), '请输入正确的手机号'],
 ]
 
-export const RIDER_CHECKS: readonly Check<RiderForm>[] = [
-  ...contactChecks<RiderForm>(),
-  [(f) => f.position === 0, '请选择职业类型'],
-  [(f) => f.sex === 0, '请选择性别'],
-  [(f) => !f.birthday, '请选择出生年月'],
-  ...identityChecks<RiderForm>(),
-]
+/** A rider must be 18 or older. */
+export const UNDER_AGE = '需年满18周岁才能申请'
+export const RIDER_MIN_AGE = 18
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** The full years from `birthday` to `today` (both "YYYY-MM-DD"); null when either is not such a day. */
+export function ageOn(birthday: string, today: string): number | null {
+  const b = DAY.exec(birthday)
+  const t = DAY.exec(today)
+  if (!b || !t) return null
+  const [by, bm, bd] = b.slice(1).map(Number)
+  const [ty, tm, td] = t.slice(1).map(Number)
+  return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0)
+}
+
+/** A birthday after today is no birthday at all: the birthday's own check refuses it, not the age's. */
+const underAge = (age: number | null) => age !== null && age >= 0 && age < RIDER_MIN_AGE
+
+/** The rider form's checks on `today` ("YYYY-MM-DD", China's day): the age follows the birthday. */
+export function riderChecks(today: string): readonly Check<RiderForm>[] {
+  return [
+    ...contactChecks<RiderForm>(),
+    [(f) => f.position === 0, '请选择职业类型'],
+    [(f) => f.sex === 0, '请选择性别'],
+    [(f) => !f.birthday, '请选择出生年月'],
+    [(f) => underAge(ageOn(f.birthday, today)), UNDER_AGE],
+    ...identityChecks<RiderForm>(),
+  ]
+}
+
+/** The day the birthday picker opens on while none is chosen: an adult's, not today. */
+export function defaultBirthday(today: string): string {
+  return `${Number(today.slice(0, 4)) - 25}-01-01`
+}
 
 export const PARTNER_CHECKS: readonly Check<PartnerForm>[] = [...contactChecks<PartnerForm>(), ...identityChecks<PartnerForm>()]
 
