@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './fixtures'
-import { apiData as api, stackPaths as stack } from './helpers'
+import { createSendErrand, stackPaths as stack } from './helpers'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { apiUrls } from '../src/common/api/urls'
 
@@ -11,21 +11,7 @@ const DETAIL = '/#/pages/order/send/order-detail/index'
 /** Logs the page in as customer `id` and creates a send errand from the finance city to the square. */
 async function orderFor(page: Page, backend: Backend, request: APIRequestContext, id: number): Promise<string> {
   const { user_token } = await backend.loginPage(page, mobileOf(id))
-  const book = await api<{ address_id: number; address_detail: string }[]>(request, user_token, 'getUserAddressAddressList', { type: '2' })
-  const idOf = (detail: string) => String(book.find((a) => a.address_detail.includes(detail))!.address_id)
-  const created = await api<{ order_sn: string }>(request, user_token, 'createrunOrder', {
-    start_address_id: idOf('金融城'),
-    end_address_id: idOf('天府广场'),
-    item_goods_id: '1',
-    item_weight: '2',
-    type: '1',
-    is_once: '1',
-    tip_money: '',
-    order_remark: '放门口',
-    // a second order of the same content moments later would be answered with the first
-    item_goods_name: String(Math.random()),
-  })
-  return created.order_sn
+  return createSendErrand(request, user_token, '放门口')
 }
 
 async function step(request: APIRequestContext, sn: string, to?: number) {

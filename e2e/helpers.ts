@@ -24,3 +24,25 @@ export async function apiData<T>(request: APIRequestContext, token: string, key:
   expect(body.code, body.msg).toBe(1)
   return body.data
 }
+
+/**
+ * Creates a send errand from the finance city to the square for the user of `token` (an errand customer
+ * seeded with both addresses); answers its number.
+ */
+export async function createSendErrand(request: APIRequestContext, token: string, remark = ''): Promise<string> {
+  const book = await apiData<{ address_id: number; address_detail: string }[]>(request, token, 'getUserAddressAddressList', { type: '2' })
+  const idOf = (detail: string) => String(book.find((a) => a.address_detail.includes(detail))!.address_id)
+  const created = await apiData<{ order_sn: string }>(request, token, 'createrunOrder', {
+    start_address_id: idOf('金融城'),
+    end_address_id: idOf('天府广场'),
+    item_goods_id: '1',
+    item_weight: '2',
+    type: '1',
+    is_once: '1',
+    tip_money: '',
+    order_remark: remark,
+    // a second order of the same content moments later would be answered with the first
+    item_goods_name: String(Math.random()),
+  })
+  return created.order_sn
+}

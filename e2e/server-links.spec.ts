@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { apiData as api, topPath } from './helpers'
+import { createSendErrand, topPath } from './helpers'
 import type { Page } from '@playwright/test'
 
 // The pages no button opens are reached through the links the demo backend places: home grid entries and
@@ -22,19 +22,7 @@ const shown = (page: Page, path: string) => page.locator(`.page-frame[data-route
 test('by taps from the home tab: the member centre, the red envelopes and a paid errand’s detail', async ({ page, backend, request }) => {
   const { user_token } = await backend.loginPage(page, MOBILE)
   // An errand paid in a payment app: its order message carries the link.
-  const book = await api<{ address_id: number; address_detail: string }[]>(request, user_token, 'getUserAddressAddressList', { type: '2' })
-  const idOf = (detail: string) => String(book.find((a) => a.address_detail.includes(detail))!.address_id)
-  const { order_sn: sn } = await api<{ order_sn: string }>(request, user_token, 'createrunOrder', {
-    start_address_id: idOf('金融城'),
-    end_address_id: idOf('天府广场'),
-    item_goods_id: '1',
-    item_weight: '2',
-    type: '1',
-    is_once: '1',
-    tip_money: '',
-    order_remark: '',
-    item_goods_name: String(Math.random()),
-  })
+  const sn = await createSendErrand(request, user_token)
   const paid = await request.post('/demo/pay', { data: { sn, channel: 'wechat', testId: backend.testId } })
   expect(((await paid.json()) as { code: number }).code).toBe(1)
 
