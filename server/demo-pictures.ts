@@ -114,14 +114,14 @@ function shopSvg(id: number, n: number, goods: string[]): string {
   return SVG(750, 400, `<rect width="750" height="400" fill="${PASTELS[(id + n) % PASTELS.length]}"/><rect y="300" width="750" height="100" fill="${look.colour}" fill-opacity=".18"/>${side}`)
 }
 
-/** The store page's header background: the store's colour with its emoji faint at the right. */
+/** The store page's header background: the store's colour, a shade darker toward the top. */
 function storeBackgroundSvg(id: number): string {
   const look = STORE_LOOK[id]
   return SVG(
     750,
     400,
-    `<rect width="750" height="400" fill="${look.colour}"/><rect width="750" height="400" fill="#000" fill-opacity=".12"/>` +
-      emoji(look.emoji, 540, 150, 200, 'e', ' opacity=".22"'),
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity=".22"/><stop offset="1" stop-color="#000" stop-opacity=".04"/></linearGradient></defs>` +
+      `<rect width="750" height="400" fill="${look.colour}"/><rect width="750" height="400" fill="url(#s)"/>`,
   )
 }
 
