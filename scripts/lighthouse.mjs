@@ -2,9 +2,11 @@
 // (mobile defaults, performance only) against Debian's Chromium on the launch guide, the home tab and the
 // store page of the 300-goods store. Prints the median figures, the layout shift of every run and the
 // scripts and styles each page loaded. Not a test: figures go into the README by hand.
-// LH_RUNS (default 5) runs per page; LH_SKIP_BUILD=1 uses the dist/ already built.
+// LH_RUNS (default 5) runs per page; LH_SKIP_BUILD=1 uses the dist/ already built; LH_SAVE=<dir> keeps
+// every run's report there (JSON, for the traces' long tasks and requests); LH_PAGES=guide,home,store picks
+// the pages.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -12,11 +14,13 @@ import { buildApp, median, startBackend } from './backend.mjs'
 import { ensureChromium } from './chromium.mjs'
 
 const RUNS = Number(process.env.LH_RUNS) || 5
+const SAVE = process.env.LH_SAVE ?? ''
 const PAGES = [
-  { name: 'launch guide', hash: '' },
-  { name: 'home tab', hash: '#/pages/tab/home/index' },
-  { name: 'store page, 300 goods', hash: '#/pages/goods/store-detail/index?id=150' },
-]
+  { name: 'launch guide', slug: 'guide', hash: '' },
+  { name: 'home tab', slug: 'home', hash: '#/pages/tab/home/index' },
+  { name: 'store page, 300 goods', slug: 'store', hash: '#/pages/goods/store-detail/index?id=150' },
+].filter((p) => !process.env.LH_PAGES || process.env.LH_PAGES.split(',').includes(p.slug))
+if (SAVE) mkdirSync(SAVE, { recursive: true })
 
 /** Headless Chromium with a debugging port; resolves once it says where it listens. */
 function startChromium(path) {
@@ -28,7 +32,8 @@ function startChromium(path) {
   })
   const stop = async () => {
     if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve).kill('SIGKILL'))
-    rmSync(profile, { recursive: true, force: true })
+    // Its helper processes may still be writing a moment after it ended.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
   return new Promise((resolve, reject) => {
     let text = ''
@@ -47,7 +52,7 @@ buildApp(process.env.LH_SKIP_BUILD === '1')
 const backend = await startBackend()
 const chromium = ensureChromium()
 try {
-  for (const { name, hash } of PAGES) {
+  for (const { name, slug, hash } of PAGES) {
     const url = `${backend.base}/${hash}`
     const runs = []
     for (let i = 0; i < RUNS; i++) {
@@ -60,6 +65,7 @@ try {
       } finally {
         await browser.stop()
       }
+      if (SAVE) writeFileSync(join(SAVE, `${slug}-${i + 1}.json`), result.report)
       const { audits, categories } = result.lhr
       const files = audits['network-requests'].details.items.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet')
       runs.push({
