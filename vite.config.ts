@@ -5,6 +5,7 @@ import { rpxPlugin } from './scripts/rpx'
 import { iconFontFile } from './scripts/icon-font'
 import { leanDictionary } from './scripts/lean-dictionary'
 import { precompress } from './scripts/precompress'
+import { chunkGroups } from './scripts/chunk-groups'
 
 export default defineConfig({
   plugins: [vue(), iconFontFile(), leanDictionary(), precompress()],
@@ -19,6 +20,9 @@ export default defineConfig({
     // polyfill would otherwise ride in the start-up code of every visitor.
     modulePreload: { polyfill: false },
     // the app, and the packaged web pay page that the pay web view shows
-    rollupOptions: { input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' } },
+    rollupOptions: {
+      input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' },
+      output: { codeSplitting: { groups: chunkGroups() } },
+    },
   },
 })
