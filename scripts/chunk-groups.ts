@@ -1,19 +1,27 @@
 // Chunk groups of the build. Each page stays its own chunk, but what pages share loads in a few larger
 // chunks instead of dozens of small ones: on a slow phone network every file costs a round trip, and a
 // browser opens only a few connections to one host.
+//  - `main`: the start-up code, kept whole in the entry file (without this group, a group that imports
+//    its modules would split them out of it);
+//  - `guide-ui`: the controls the launch guide draws, in one file beside the guide's own;
 //  - `page-base`: what every page but the launch guide needs before it shows (the path table, the page
-//    loaders, the page support and the login list);
-//  - `page-ui`: controls, shared components and the page frame's parts that two or more chunks use.
-// The start-up code and the launch guide keep their files: no module they load at once moves into a group,
-// or the first screen would load the whole group. The start-up code's modules are grouped as `main` so
-// that they stay in the entry file: without that, a group that imports them splits them out of it.
+//    loaders, the page support with the date library, the login list);
+//  - `page-frame`: the title bar, tab bar and pull-down refresh a page's frame may draw;
+//  - `page-ui`: controls, shared components and shared code that many pages use.
+// No module the start-up code or the launch guide loads at once moves into a later group, or the first
+// screen would load the whole group.
 import type { ModuleInfo } from 'rolldown'
 
 type Graph = { getModuleInfo(id: string): ModuleInfo | null }
 
 const START_PAGE = /[\\/]src[\\/]pages[\\/]islogin[\\/]islogin\.vue$/
-const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts)$/
-const PAGE_UI = /[\\/]node_modules[\\/](vant|@vant[\\/]use)[\\/]|[\\/]src[\\/](components[\\/]|platform[\\/]runtime[\\/](TitleBar\.vue|NativeTabBar\.vue|pull-refresh\.ts))/
+const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts)$|[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/
+const PAGE_FRAME = /[\\/]src[\\/]platform[\\/]runtime[\\/](TitleBar\.vue|NativeTabBar\.vue|pull-refresh\.ts)/
+/** Shared code: libraries, components and the app's common modules (not the pages). */
+const SHARED = /[\\/]node_modules[\\/]|[\\/]src[\\/](components|common|platform|mixins|store|config)[\\/]/
+/** How many chunks must use a module for it to go into `page-ui`. Lower takes more of what few pages use
+ *  into every page's download; higher leaves more small files. */
+const PAGE_UI_SHARES = 10
 
 /** Every module reached by static imports from `roots`. */
 export function staticallyReached(graph: Graph, roots: string[]): Set<string> {
@@ -30,52 +38,50 @@ export function staticallyReached(graph: Graph, roots: string[]): Set<string> {
 }
 
 interface Sets {
-  /** the app's start-up code */
   main: Set<string>
-  /** the start-up code, the launch guide and the other entries */
+  guideUi: Set<string>
+  /** everything an entry or the launch guide loads at once */
   startup: Set<string>
   pageBase: Set<string>
 }
 
-/** The `codeSplitting.groups` of the build. The sets need the whole graph: the first group's `test` sees
- *  every module before any `name` is called, so they are worked out at the first `name`, once a build. */
+/** The sets need the whole graph: the first group's `test` sees every module before any group's `name`
+ *  is called, so they are worked out at the first `name`, once a build. */
+function graphSets(graph: Graph, ids: string[]): Sets {
+  const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry)
+  const main = staticallyReached(graph, entries.filter((id) => /(^|[\\/])index\.html$/.test(id) && !/[\\/]hybrid[\\/]/.test(id)))
+  const guidePage = ids.filter((id) => START_PAGE.test(id))
+  const guide = staticallyReached(graph, guidePage)
+  // The guide's own file keeps its component (and the component's script and style parts).
+  const guideUi = new Set([...guide].filter((id) => !main.has(id) && !guidePage.some((page) => id.startsWith(page))))
+  const startup = staticallyReached(graph, [...entries, ...guidePage])
+  const base = staticallyReached(graph, ids.filter((id) => PAGE_BASE.test(id)))
+  return { main, guideUi, startup, pageBase: new Set([...base].filter((id) => !startup.has(id))) }
+}
+
+/** The `codeSplitting.groups` of the build. */
 export function chunkGroups() {
   let ids: string[] = []
   let sets: Sets | null = null
-  const prepare = (graph: Graph): Sets => {
-    if (sets) return sets
-    const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry)
-    const main = staticallyReached(graph, entries.filter((id) => /(^|[\\/])index\.html$/.test(id) && !/[\\/]hybrid[\\/]/.test(id)))
-    const startup = staticallyReached(graph, [...entries, ...ids.filter((id) => START_PAGE.test(id))])
-    const base = staticallyReached(graph, ids.filter((id) => PAGE_BASE.test(id)))
-    sets = { main, startup, pageBase: new Set([...base].filter((id) => !startup.has(id))) }
-    return sets
-  }
+  const setsOf = (graph: Graph) => (sets ??= graphSets(graph, ids))
+  const group = (name: string, priority: number, pick: (id: string, sets: Sets) => boolean) => ({
+    debugName: name,
+    name: (id: string, graph: Graph) => (pick(id, setsOf(graph)) ? name : null),
+    priority,
+    includeDependenciesRecursively: false,
+  })
   return [
     {
-      debugName: 'main',
+      ...group('main', 5, (id, s) => s.main.has(id) && !id.endsWith('.html')),
       test: (id: string) => {
         if (sets) (ids = []), (sets = null) // a new build (watch mode)
         ids.push(id)
         return true
       },
-      name: (id: string, ctx: Graph) => (prepare(ctx).main.has(id) && !id.endsWith('.html') ? 'main' : null),
-      priority: 3,
-      includeDependenciesRecursively: false,
     },
-    {
-      debugName: 'page-base',
-      name: (id: string, ctx: Graph) => (prepare(ctx).pageBase.has(id) ? 'page-base' : null),
-      priority: 2,
-      includeDependenciesRecursively: false,
-    },
-    {
-      debugName: 'page-ui',
-      test: PAGE_UI,
-      name: (id: string, ctx: Graph) => (prepare(ctx).startup.has(id) ? null : 'page-ui'),
-      priority: 1,
-      minShareCount: 10,
-      includeDependenciesRecursively: false,
-    },
+    group('guide-ui', 4, (id, s) => s.guideUi.has(id)),
+    group('page-base', 3, (id, s) => s.pageBase.has(id)),
+    { ...group('page-frame', 2, (id, s) => !s.startup.has(id)), test: PAGE_FRAME },
+    { ...group('page-ui', 1, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
   ]
 }
