@@ -6,9 +6,11 @@ import { iconFontFile } from './scripts/icon-font'
 import { leanDictionary } from './scripts/lean-dictionary'
 import { precompress } from './scripts/precompress'
 import { chunkGroups } from './scripts/chunk-groups'
+import { pagePreload } from './scripts/page-preload'
+import { appSettings } from './src/app-settings'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), leanDictionary(), precompress()],
+  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'guide-ui', 'page-ui'], appSettings.entryPage), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.

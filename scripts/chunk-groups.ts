@@ -83,5 +83,6 @@ export function chunkGroups() {
     group('page-base', 3, (id, s) => s.pageBase.has(id)),
     { ...group('page-frame', 2, (id, s) => !s.startup.has(id)), test: PAGE_FRAME },
     { ...group('page-ui', 1, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
+    ...(process.env.CHUNK_MERGE ? [{ ...group('shared', 0, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: Number(process.env.CHUNK_MERGE) }] : []),
   ]
 }
