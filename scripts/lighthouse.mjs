@@ -32,8 +32,17 @@ function startChromium(path) {
   })
   const stop = async () => {
     if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve).kill('SIGKILL'))
-    // Its helper processes may still be writing a moment after it ended.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+    // Its helper processes may still be writing a moment after it ended: try again a little later, and
+    // leave the folder (in the temporary directory) rather than end the measurement.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+        return
+      } catch (err) {
+        if (attempt === 5) return console.warn(`could not remove ${profile}: ${err.code ?? err}`)
+        await new Promise((resolve) => setTimeout(resolve, 500))
+      }
+    }
   }
   return new Promise((resolve, reject) => {
     let text = ''
