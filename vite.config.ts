@@ -5,7 +5,7 @@ import { rpxPlugin } from './scripts/rpx'
 import { iconFontFile } from './scripts/icon-font'
 import { leanDictionary } from './scripts/lean-dictionary'
 import { precompress } from './scripts/precompress'
-import { chunkGroups } from './scripts/chunk-groups'
+import { assetFileName, chunkFileName, chunkGroups } from './scripts/chunk-groups'
 import { pagePreload } from './scripts/page-preload'
 import { appSettings } from './src/app-settings'
 
@@ -24,7 +24,7 @@ export default defineConfig({
     // the app, and the packaged web pay page that the pay web view shows
     rollupOptions: {
       input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' },
-      output: { codeSplitting: { groups: chunkGroups() } },
+      output: { codeSplitting: { groups: chunkGroups() }, chunkFileNames: chunkFileName, assetFileNames: assetFileName },
     },
   },
 })

@@ -7,7 +7,8 @@
 //  - `page-base`: what every page but the launch guide needs before it shows (the path table, the page
 //    loaders, the page support with the date library, the login list);
 //  - `page-frame`: the title bar, tab bar and pull-down refresh a page's frame may draw;
-//  - `page-ui`: controls, shared components and shared code that many pages use.
+//  - `page-ui`: controls, shared components and shared code that many pages use;
+//  - `shared`: the rest of what pages share, grouped by the pages that use it.
 // No module the start-up code or the launch guide loads at once moves into a later group, or the first
 // screen would load the whole group.
 import type { ModuleInfo } from 'rolldown'
@@ -22,6 +23,12 @@ const SHARED = /[\\/]node_modules[\\/]|[\\/]src[\\/](components|common|platform|
 /** How many chunks must use a module for it to go into `page-ui`. Lower takes more of what few pages use
  *  into every page's download; higher leaves more small files. */
 const PAGE_UI_SHARES = 10
+/** Shared chunks smaller than this (bytes of source) merge into a neighbour. */
+const SHARED_MERGE_BYTES = 10_000
+
+/** A shared chunk's file is named `shared-<hash>`: its name lists every chunk that uses it. */
+export const chunkFileName = (chunk: { name: string }) => `assets/${chunk.name.startsWith('shared~') ? 'shared' : '[name]'}-[hash].js`
+export const assetFileName = (asset: { names: string[] }) => `assets/${asset.names[0]?.startsWith('shared~') ? 'shared' : '[name]'}-[hash][extname]`
 
 /** Every module reached by static imports from `roots`. */
 export function staticallyReached(graph: Graph, roots: string[]): Set<string> {
@@ -83,6 +90,14 @@ export function chunkGroups() {
     group('page-base', 3, (id, s) => s.pageBase.has(id)),
     { ...group('page-frame', 2, (id, s) => !s.startup.has(id)), test: PAGE_FRAME },
     { ...group('page-ui', 1, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
-    ...(process.env.CHUNK_MERGE ? [{ ...group('shared', 0, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: Number(process.env.CHUNK_MERGE) }] : []),
+    // The rest of what two or more chunks share, one chunk per set of chunks that use it, small sets
+    // merged into their nearest neighbour: fewer files, and little a page does not use.
+    {
+      ...group('shared', 0, (id, s) => !s.startup.has(id)),
+      test: SHARED,
+      minShareCount: 2,
+      entriesAware: true,
+      entriesAwareMergeThreshold: SHARED_MERGE_BYTES,
+    },
   ]
 }
