@@ -5,12 +5,12 @@ import { rpxPlugin } from './scripts/rpx'
 import { iconFontFile } from './scripts/icon-font'
 import { leanDictionary } from './scripts/lean-dictionary'
 import { precompress } from './scripts/precompress'
-import { assetFileName, chunkFileName, chunkGroups } from './scripts/chunk-groups'
+import { chunkGroups, noChunkCycles } from './scripts/chunk-groups'
 import { pagePreload } from './scripts/page-preload'
 import { appSettings } from './src/app-settings'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'guide-ui', 'page-ui'], appSettings.entryPage), precompress()],
+  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'guide-ui', 'page-ui'], appSettings.entryPage), noChunkCycles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.
@@ -24,7 +24,7 @@ export default defineConfig({
     // the app, and the packaged web pay page that the pay web view shows
     rollupOptions: {
       input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' },
-      output: { codeSplitting: { groups: chunkGroups() }, chunkFileNames: chunkFileName, assetFileNames: assetFileName },
+      output: { codeSplitting: { groups: chunkGroups() } },
     },
   },
 })

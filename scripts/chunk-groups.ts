@@ -7,11 +7,11 @@
 //  - `page-base`: what every page but the launch guide needs before it shows (the path table, the page
 //    loaders, the page support with the date library, the login list);
 //  - `page-frame`: the title bar, tab bar and pull-down refresh a page's frame may draw;
-//  - `page-ui`: controls, shared components and shared code that many pages use;
-//  - `shared`: the rest of what pages share, grouped by the pages that use it.
+//  - `page-ui`: controls, shared components and shared code that many pages use.
 // No module the start-up code or the launch guide loads at once moves into a later group, or the first
 // screen would load the whole group.
 import type { ModuleInfo } from 'rolldown'
+import type { Plugin } from 'vite'
 
 type Graph = { getModuleInfo(id: string): ModuleInfo | null }
 
@@ -23,12 +23,6 @@ const SHARED = /[\\/]node_modules[\\/]|[\\/]src[\\/](components|common|platform|
 /** How many chunks must use a module for it to go into `page-ui`. Lower takes more of what few pages use
  *  into every page's download; higher leaves more small files. */
 const PAGE_UI_SHARES = 10
-/** Shared chunks smaller than this (bytes of source) merge into a neighbour. */
-const SHARED_MERGE_BYTES = 10_000
-
-/** A shared chunk's file is named `shared-<hash>`: its name lists every chunk that uses it. */
-export const chunkFileName = (chunk: { name: string }) => `assets/${chunk.name.startsWith('shared~') ? 'shared' : '[name]'}-[hash].js`
-export const assetFileName = (asset: { names: string[] }) => `assets/${asset.names[0]?.startsWith('shared~') ? 'shared' : '[name]'}-[hash][extname]`
 
 /** Every module reached by static imports from `roots`. */
 export function staticallyReached(graph: Graph, roots: string[]): Set<string> {
@@ -75,7 +69,10 @@ export function chunkGroups() {
     debugName: name,
     name: (id: string, graph: Graph) => (pick(id, setsOf(graph)) ? name : null),
     priority,
-    includeDependenciesRecursively: false,
+    // A group also takes what its modules import (but what a group above it has): so a group's chunk
+    // imports only from itself and the groups above, and no two chunks import each other, which would run
+    // a module before one it needs.
+    includeDependenciesRecursively: true,
   })
   return [
     {
@@ -88,16 +85,42 @@ export function chunkGroups() {
     },
     group('guide-ui', 4, (id, s) => s.guideUi.has(id)),
     group('page-base', 3, (id, s) => s.pageBase.has(id)),
-    { ...group('page-frame', 2, (id, s) => !s.startup.has(id)), test: PAGE_FRAME },
-    { ...group('page-ui', 1, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
-    // The rest of what two or more chunks share, one chunk per set of chunks that use it, small sets
-    // merged into their nearest neighbour: fewer files, and little a page does not use.
-    {
-      ...group('shared', 0, (id, s) => !s.startup.has(id)),
-      test: SHARED,
-      minShareCount: 2,
-      entriesAware: true,
-      entriesAwareMergeThreshold: SHARED_MERGE_BYTES,
-    },
+    { ...group('page-ui', 2, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
+    { ...group('page-frame', 1, (id, s) => !s.startup.has(id)), test: PAGE_FRAME },
   ]
+}
+
+/** The chunks' static imports as `file → imported files`; returns one import cycle, or null. */
+export function importCycle(imports: Record<string, string[]>): string[] | null {
+  const state = new Map<string, 'open' | 'done'>()
+  const visit = (file: string, path: string[]): string[] | null => {
+    if (state.get(file) === 'done') return null
+    if (state.get(file) === 'open') return [...path.slice(path.indexOf(file)), file]
+    state.set(file, 'open')
+    for (const next of imports[file] ?? []) {
+      const found = visit(next, [...path, file])
+      if (found) return found
+    }
+    state.set(file, 'done')
+    return null
+  }
+  for (const file of Object.keys(imports)) {
+    const found = visit(file, [])
+    if (found) return found
+  }
+  return null
+}
+
+/** Fails the build when two chunks import each other (the page would run a module before its imports). */
+export function noChunkCycles(): Plugin {
+  return {
+    name: 'no-chunk-cycles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const imports: Record<string, string[]> = {}
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') imports[item.fileName] = item.imports
+      const cycle = importCycle(imports)
+      if (cycle) this.error(`chunks import each other: ${cycle.join(' → ')} (see scripts/chunk-groups.ts)`)
+    },
+  }
 }
