@@ -5,9 +5,12 @@ import { rpxPlugin } from './scripts/rpx'
 import { iconFontFile } from './scripts/icon-font'
 import { leanDictionary } from './scripts/lean-dictionary'
 import { precompress } from './scripts/precompress'
+import { chunkGroups, noChunkCycles } from './scripts/chunk-groups'
+import { pagePreload } from './scripts/page-preload'
+import { appSettings } from './src/app-settings'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), leanDictionary(), precompress()],
+  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'guide-ui', 'page-ui'], appSettings.entryPage), noChunkCycles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.
@@ -19,6 +22,9 @@ export default defineConfig({
     // polyfill would otherwise ride in the start-up code of every visitor.
     modulePreload: { polyfill: false },
     // the app, and the packaged web pay page that the pay web view shows
-    rollupOptions: { input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' } },
+    rollupOptions: {
+      input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' },
+      output: { codeSplitting: { groups: chunkGroups() } },
+    },
   },
 })

@@ -151,6 +151,35 @@ test('quick category taps with a slow first answer end on the highlighted catego
   await expect(row(page, '口水鸡')).toHaveCount(0)
 })
 
+test('one failed goods answer ends in a retry, not in a spinner, and a tap brings the goods', async ({ page, backend }) => {
+  // The first read of the page (its hot goods) fails once.
+  await backend.fault({ key: 'getGoodsList', status: 500 })
+  await page.goto(STORE(101))
+  const retry = page.getByTestId('goods-retry')
+  await expect(retry).toContainText('加载失败，点击重试')
+  await expect(page.getByTestId('goods-column').locator('.fu-loading')).toHaveCount(0)
+  await retry.click()
+  await expect(page.getByTestId('menu-hot')).toHaveClass(/--on/)
+  await expect(row(page, '招牌回锅肉')).toBeVisible()
+  await expect(retry).toHaveCount(0)
+
+  // A category whose read fails shows the retry in place of the rows of the group before; a tap on it
+  // asks for that category again.
+  await backend.fault({ key: 'getGoodsList', status: 500 })
+  await menu(page, '主食').click()
+  await expect(retry).toBeVisible()
+  await expect(page.getByTestId('goods-row')).toHaveCount(0)
+  await retry.click()
+  await expect(row(page, '米饭')).toBeVisible()
+  await expect(menu(page, '主食')).toHaveClass(/--on/)
+})
+
+test('a refused first goods answer ends in the empty notice', async ({ page, backend }) => {
+  await backend.fault({ key: 'getGoodsList', code: 0, msg: '系统繁忙' })
+  await page.goto(STORE(101))
+  await expect(page.getByTestId('goods-none')).toContainText('暂无商品')
+})
+
 test('a group longer than a page appends its next pages and keeps its highlight', async ({ page }) => {
   await page.goto(STORE(150))
   await expect(page.getByTestId('menu-hot')).toHaveClass(/--on/)

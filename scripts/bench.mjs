@@ -1,46 +1,17 @@
 // Benchmark: builds the app, starts the demo backend and measures in headless Chromium.
 // Prints one figure a line. Not a test: figures go into the README by hand.
-import { spawn, execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { buildApp, median, startBackend } from './backend.mjs'
 
 const LIGHT_PAGE = process.env.BENCH_PAGE ?? '/pagecenter/page/user/login/user-agreement/index?id=1'
 const PUSHES = 50
 
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = createServer()
-    srv.listen(0, () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, ms = 30000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url)
-      if (res.ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('backend did not start')
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, VITE_SIMULATE: '1' } })
-const port = await freePort()
-const server = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: 'ignore' })
-const base = `http://127.0.0.1:${port}`
+buildApp(process.env.BENCH_SKIP_BUILD === '1')
+const server = await startBackend()
+const base = server.base
 const demoPost = async (path, body) => (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
 /** A session of a seeded user ({ user_token, userinfo }). */
 const sessionOf = async (mobile) => (await demoPost('/demo/session', { mobile })).data
@@ -65,7 +36,6 @@ const pushBackCycles = (page, url, n, stayMs) =>
     { url, n, stayMs },
   )
 try {
-  await waitFor(base + '/')
   const browser = await chromium.launch({
     executablePath: await findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
@@ -73,12 +43,18 @@ try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
 
-  // First screen: every script and style requested until the launch guide has painted (files the app asks
-  // for later, such as the full path table, are listed apart). Sizes are each file gzip -9.
+  // First screen: every script and style the root address loads until it is idle — also what loads a
+  // moment after the first paint, such as the update check's chunk. Idle: no new file for 2 s (the update
+  // check runs 1 s after the first page is drawn; the guide moves on by itself only after 5 s). Sizes are
+  // each file gzip -9; files asked for after the paint are marked.
   const requested = []
   let phase = 'first'
+  let painted = false
+  let lastRequest = Date.now()
   page.on('request', (req) => {
-    if (/\.(js|css)(\?|$)/.test(req.url())) requested.push({ url: req.url(), phase, req })
+    if (!/\.(js|css)(\?|$)/.test(req.url())) return
+    requested.push({ url: req.url(), phase, req, afterPaint: painted })
+    lastRequest = Date.now()
   })
   const sizeOf = async ({ req }) => {
     const res = await req.response()
@@ -90,7 +66,7 @@ try {
     for (const item of list) {
       const bytes = await sizeOf(item)
       total += bytes
-      lines.push(`    ${String(bytes).padStart(7)} B  ${new URL(item.url).pathname}`)
+      lines.push(`    ${String(bytes).padStart(7)} B  ${new URL(item.url).pathname}${item.afterPaint && item.phase === 'first' ? '  (after the first paint)' : ''}`)
     }
     console.log(`${label}: ${total} B (${list.length} files)`)
     for (const line of lines) console.log(line)
@@ -99,7 +75,7 @@ try {
   await page.goto(base + '/')
   await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  phase = 'later'
+  painted = true
   // The paint entry is queued a moment after the paint itself: wait for it (up to two seconds).
   const paint = await page.evaluate(async () => {
     for (let i = 0; i < 40; i++) {
@@ -109,9 +85,10 @@ try {
     }
     return NaN
   })
+  while (Date.now() - lastRequest < 2000) await new Promise((r) => setTimeout(r, 100))
   await page.waitForLoadState('networkidle')
-  await report('first-screen JS+CSS gzip -9 (target 61440 B)', requested.filter((r) => r.phase === 'first'))
-  await report('loaded after the first screen', requested.filter((r) => r.phase === 'later'))
+  phase = 'later'
+  await report('first screen until idle, JS+CSS gzip -9 (target 61440 B)', requested.filter((r) => r.phase === 'first'))
   console.log(`navigation start to first page painted: ${paint.toFixed(0)} ms`)
 
   // The home tab's extra bytes when the guide hands over to it.
@@ -561,8 +538,8 @@ try {
     // through the instance): the time runs from the tick's start to the end of the render it causes — the
     // callback of $nextTick runs after the scheduler has patched the list and every card — so it is the
     // script time of one tick, style and layout left out. (A long-task observer would see nothing below
-    // 50 ms.) Median of 9 ticks.
-    const tick = await p.evaluate(async () => {
+    // 50 ms.) Median of 21 ticks after 3 for warming up.
+    const tick = await p.evaluate(async ({ TICK_WARMUP, TICKS }) => {
       const rt = window.__app.pageRuntime
       const entry = rt.top()
       const vm = entry.instance
@@ -576,10 +553,11 @@ try {
         own.call(this)
         void vm.$nextTick(() => out.push(performance.now() - t0))
       }
-      while (out.length < 9) await new Promise((r) => setTimeout(r, 200))
+      // The first ticks warm the engine up; the machine's other work makes single ticks noisy.
+      while (out.length < TICK_WARMUP + TICKS) await new Promise((r) => setTimeout(r, 200))
       vm.tick = own
-      return { out, unpaid }
-    })
+      return { out: out.slice(TICK_WARMUP), unpaid }
+    }, { TICK_WARMUP: 3, TICKS: 21 })
     console.log(`orders tab, one ticker tick with ${tick.unpaid} unpaid cards, script time, median of ${tick.out.length}: ${median(tick.out).toFixed(2)} ms (budget 4 ms)`)
     await ctx.close()
   }
@@ -694,5 +672,5 @@ try {
   }
   await browser.close()
 } finally {
-  server.kill()
+  server.stop()
 }

@@ -6,7 +6,7 @@ import { Readable, Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/common/api/urls'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildApp, type AppOptions } from './app'
 import { createOrder } from './areas/order'
 import { addressBookOf } from './areas/address'
@@ -468,6 +468,42 @@ describe('static files', () => {
 
     const index = await app.inject({ method: 'GET', url: '/' })
     expect(index.headers['cache-control']).toBe('no-cache')
+  })
+})
+
+describe('API answer compression', () => {
+  // The 300-goods store's first goods page is some 13 KB of JSON; the version check's answer is under 1 KB.
+  const goodsPage = (app: FastifyInstance, accept: string) =>
+    app.inject({ method: 'GET', url: `//api${apiUrls.getGoodsList}?store_id=150&cid=&is_hot=1&page=1`, headers: { 'accept-encoding': accept } })
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['br;q=0.5, gzip', 'gzip', gunzipSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ] as const)('answers "accept-encoding: %s" with content-encoding %s', async (accept, encoding, decode) => {
+    const app = await build()
+    const res = await goodsPage(app, accept)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = decode(res.rawPayload).toString('utf8')
+    const plain = (await goodsPage(app, 'identity')).body
+    expect(plain.length).toBeGreaterThan(1024)
+    expect(body).toBe(plain)
+    expect(JSON.parse(body).data.data.length).toBeGreaterThan(0)
+    if (encoding) {
+      expect(res.rawPayload.length).toBeLessThan(plain.length / 4)
+      expect(res.headers.vary).toMatch(/accept-encoding/i)
+    }
+  })
+
+  it('leaves answers under 1 KB as they are', async () => {
+    const app = await build()
+    const res = await post(app, 'publicUpdateAPP', { version: '1.3.7' }, { headers: { 'accept-encoding': 'gzip, br' } })
+    expect(res.rawPayload.length).toBeLessThan(1024)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json().code).toBe(1)
   })
 })
 

@@ -1,6 +1,7 @@
 // The demo backend: builds a ready Fastify instance; main.ts listens, tests use app.inject().
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -85,6 +86,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     return reply.code(status).send(fail(status === 500 ? '服务器错误' : 'Bad Request'))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('Not Found')))
+
+  // Answers over 1 KB go out compressed as the browser accepts (brotli before gzip); the build's files carry
+  // their own compressed copies and pass unchanged. Registered first, so that every later route has it.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] })
 
   // Body parsing, uploads and static files.
   registerVideoSnapshots(app, settings)

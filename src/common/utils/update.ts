@@ -1,16 +1,9 @@
 // The update check: asks the server for a newer version and hands its package to the installer.
-import { startupUrls } from '@/common/api/startup-urls'
 import { platform } from '@/platform'
 import { appGlobal } from '@/common/global'
 import { message } from './message'
-import { isOk, type Request } from '@/common/api/request'
-
-interface UpdateAnswer {
-  is_new?: number | string
-  version_name?: string
-  version_url?: string
-  version_apk_url?: string
-}
+import type { Request } from '@/common/api/request'
+import { askForUpdate, type UpdateAnswer } from './update-ask'
 
 /** Downloads a package (https only) and hands it to the installer; the browser build installs nothing. */
 async function downloadAndInstall(url: string): Promise<'installed' | 'failed' | number> {
@@ -30,11 +23,9 @@ async function downloadAndInstall(url: string): Promise<'installed' | 'failed' |
  * Resolves with whether a new version was announced.
  */
 export async function handleTestingVersion(api: Request, report: boolean): Promise<boolean> {
-  const { version } = platform.runtime.getAppInfo()
-  let data: UpdateAnswer | undefined
+  let data: UpdateAnswer | null
   try {
-    const res = await api.post<UpdateAnswer>(startupUrls.publicUpdateAPP, { version })
-    if (isOk(res.data) && Number(res.data.data?.is_new) === 1) data = res.data.data
+    data = await askForUpdate(api)
   } catch {
     return false
   }
@@ -42,6 +33,12 @@ export async function handleTestingVersion(api: Request, report: boolean): Promi
     if (report) message.info(appGlobal.i18n['已经是最新版本'] ?? '已经是最新版本')
     return false
   }
+  await announceUpdate(data)
+  return true
+}
+
+/** Announces a new version and installs its package (the Android package when the first one fails). */
+export async function announceUpdate(data: UpdateAnswer): Promise<void> {
   platform.ui.showToast({ title: `检测到新版本${data.version_name ?? ''}，后台更新中...`, icon: 'none' })
   const android = platform.system.getSystemInfoSync().platform === 'android'
   const apk = data.version_apk_url ?? ''
@@ -52,5 +49,4 @@ export async function handleTestingVersion(api: Request, report: boolean): Promi
   } catch {
     // A download that fails outright shows nothing.
   }
-  return true
 }

@@ -96,6 +96,21 @@ async function resolveComponent(path: string): Promise<Component | undefined> {
   return comp
 }
 
+const quiet = () => undefined
+
+/** Starts loading what a page needs (its code, its row, its frame parts and preparations) without opening
+ *  it, so that these load side by side instead of one after another; the open that follows waits for the
+ *  same loads (and tries again what failed). */
+function warm(url: string): void {
+  const { path } = parseUrl(url)
+  resolveComponent(path).catch(quiet)
+  routeOf(path).then((route) => {
+    if (!route) return
+    prepareFrame(route).catch(quiet)
+    for (const prepare of preparations) prepare(route)?.catch(quiet)
+  }, quiet)
+}
+
 async function makeEntry(op: string, url: string): Promise<PageEntry | NavFailure> {
   const { path, query } = parseUrl(url)
   const route = await routeOf(path)
@@ -261,6 +276,7 @@ export const pageRuntime = {
   registerPages,
   registerPagesLater,
   preparePagesWith,
+  warm,
   navigateTo,
   redirectTo,
   navigateBack,

@@ -14,6 +14,8 @@ export interface StartGate {
 export async function openFirstPage(hash: string, gate: StartGate): Promise<void> {
   const entry = '/' + appSettings.entryPage
   const target = addressTarget(hash)
+  // The page's code loads while its row and the login list are looked up.
+  if (target) pageRuntime.warm(target)
   try {
     const route = target ? await routeOf(target) : undefined
     if (!route) throw new Error('no page')

@@ -1,0 +1,126 @@
+// Chunk groups of the build. Each page stays its own chunk, but what pages share loads in a few larger
+// chunks instead of dozens of small ones: on a slow phone network every file costs a round trip, and a
+// browser opens only a few connections to one host.
+//  - `main`: the start-up code, kept whole in the entry file (without this group, a group that imports
+//    its modules would split them out of it);
+//  - `guide-ui`: the controls the launch guide draws, in one file beside the guide's own;
+//  - `page-base`: what every page but the launch guide needs before it shows (the path table, the page
+//    loaders, the page support with the date library, the login list);
+//  - `page-frame`: the title bar, tab bar and pull-down refresh a page's frame may draw;
+//  - `page-ui`: controls, shared components and shared code that many pages use.
+// No module the start-up code or the launch guide loads at once moves into a later group, or the first
+// screen would load the whole group.
+import type { ModuleInfo } from 'rolldown'
+import type { Plugin } from 'vite'
+
+type Graph = { getModuleInfo(id: string): ModuleInfo | null }
+
+const START_PAGE = /[\\/]src[\\/]pages[\\/]islogin[\\/]islogin\.vue$/
+const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts)$|[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/
+const PAGE_FRAME = /[\\/]src[\\/]platform[\\/]runtime[\\/](TitleBar\.vue|NativeTabBar\.vue|pull-refresh\.ts)/
+/** Shared code: libraries, components and the app's common modules (not the pages). */
+const SHARED = /[\\/]node_modules[\\/]|[\\/]src[\\/](components|common|platform|mixins|store|config)[\\/]/
+/** How many chunks must use a module for it to go into `page-ui`. Lower takes more of what few pages use
+ *  into every page's download; higher leaves more small files. */
+const PAGE_UI_SHARES = 10
+
+/** Every module reached by static imports from `roots`. */
+export function staticallyReached(graph: Graph, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...roots]
+  while (todo.length) {
+    const id = todo.pop() as string
+    if (seen.has(id)) continue
+    seen.add(id)
+    const info = graph.getModuleInfo(id)
+    if (info) todo.push(...info.importedIds)
+  }
+  return seen
+}
+
+interface Sets {
+  main: Set<string>
+  guideUi: Set<string>
+  /** everything an entry or the launch guide loads at once */
+  startup: Set<string>
+  pageBase: Set<string>
+}
+
+/** The sets need the whole graph: the first group's `test` sees every module before any group's `name`
+ *  is called, so they are worked out at the first `name`, once a build. */
+function graphSets(graph: Graph, ids: string[]): Sets {
+  const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry)
+  const main = staticallyReached(graph, entries.filter((id) => /(^|[\\/])index\.html$/.test(id) && !/[\\/]hybrid[\\/]/.test(id)))
+  const guidePage = ids.filter((id) => START_PAGE.test(id))
+  const guide = staticallyReached(graph, guidePage)
+  // The guide's own file keeps its component (and the component's script and style parts).
+  const guideUi = new Set([...guide].filter((id) => !main.has(id) && !guidePage.some((page) => id.startsWith(page))))
+  const startup = staticallyReached(graph, [...entries, ...guidePage])
+  const base = staticallyReached(graph, ids.filter((id) => PAGE_BASE.test(id)))
+  return { main, guideUi, startup, pageBase: new Set([...base].filter((id) => !startup.has(id))) }
+}
+
+/** The `codeSplitting.groups` of the build. */
+export function chunkGroups() {
+  let ids: string[] = []
+  let sets: Sets | null = null
+  const setsOf = (graph: Graph) => (sets ??= graphSets(graph, ids))
+  const group = (name: string, priority: number, pick: (id: string, sets: Sets) => boolean) => ({
+    debugName: name,
+    name: (id: string, graph: Graph) => (pick(id, setsOf(graph)) ? name : null),
+    priority,
+    // A group also takes what its modules import (but what a group above it has): so a group's chunk
+    // imports only from itself and the groups above, and no two chunks import each other, which would run
+    // a module before one it needs.
+    includeDependenciesRecursively: true,
+  })
+  return [
+    {
+      ...group('main', 5, (id, s) => s.main.has(id) && !id.endsWith('.html')),
+      test: (id: string) => {
+        if (sets) (ids = []), (sets = null) // a new build (watch mode)
+        ids.push(id)
+        return true
+      },
+    },
+    group('guide-ui', 4, (id, s) => s.guideUi.has(id)),
+    group('page-base', 3, (id, s) => s.pageBase.has(id)),
+    { ...group('page-ui', 2, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
+    { ...group('page-frame', 1, (id, s) => !s.startup.has(id)), test: PAGE_FRAME },
+  ]
+}
+
+/** The chunks' static imports as `file → imported files`; returns one import cycle, or null. */
+export function importCycle(imports: Record<string, string[]>): string[] | null {
+  const state = new Map<string, 'open' | 'done'>()
+  const visit = (file: string, path: string[]): string[] | null => {
+    if (state.get(file) === 'done') return null
+    if (state.get(file) === 'open') return [...path.slice(path.indexOf(file)), file]
+    state.set(file, 'open')
+    for (const next of imports[file] ?? []) {
+      const found = visit(next, [...path, file])
+      if (found) return found
+    }
+    state.set(file, 'done')
+    return null
+  }
+  for (const file of Object.keys(imports)) {
+    const found = visit(file, [])
+    if (found) return found
+  }
+  return null
+}
+
+/** Fails the build when two chunks import each other (the page would run a module before its imports). */
+export function noChunkCycles(): Plugin {
+  return {
+    name: 'no-chunk-cycles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const imports: Record<string, string[]> = {}
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') imports[item.fileName] = item.imports
+      const cycle = importCycle(imports)
+      if (cycle) this.error(`chunks import each other: ${cycle.join(' → ')} (see scripts/chunk-groups.ts)`)
+    },
+  }
+}

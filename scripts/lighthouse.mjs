@@ -1,0 +1,103 @@
+// npm run lighthouse: builds the app as `npm start` does, starts the demo backend and runs Lighthouse
+// (mobile defaults, performance only) against Debian's Chromium on the launch guide, the home tab and the
+// store page of the 300-goods store. Prints the median figures, the layout shift of every run and the
+// scripts and styles each page loaded. Not a test: figures go into the README by hand.
+// LH_RUNS (default 5) runs per page; LH_SKIP_BUILD=1 uses the dist/ already built; LH_SAVE=<dir> keeps
+// every run's report there (JSON, for the traces' long tasks and requests); LH_PAGES=guide,home,store picks
+// the pages.
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { buildApp, median, startBackend } from './backend.mjs'
+import { ensureChromium } from './chromium.mjs'
+
+const RUNS = Number(process.env.LH_RUNS) || 5
+const SAVE = process.env.LH_SAVE ?? ''
+const PAGES = [
+  { name: 'launch guide', slug: 'guide', hash: '' },
+  { name: 'home tab', slug: 'home', hash: '#/pages/tab/home/index' },
+  { name: 'store page, 300 goods', slug: 'store', hash: '#/pages/goods/store-detail/index?id=150' },
+].filter((p) => !process.env.LH_PAGES || process.env.LH_PAGES.split(',').includes(p.slug))
+if (SAVE) mkdirSync(SAVE, { recursive: true })
+
+/** Headless Chromium with a debugging port; resolves once it says where it listens. */
+function startChromium(path) {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-'))
+  // Running as root (a container) needs the sandbox off, as Playwright does.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const child = spawn(path, [...sandbox, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
+  const stop = async () => {
+    if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve).kill('SIGKILL'))
+    // Its helper processes may still be writing a moment after it ended: try again a little later, and
+    // leave the folder (in the temporary directory) rather than end the measurement.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+        return
+      } catch (err) {
+        if (attempt === 5) return console.warn(`could not remove ${profile}: ${err.code ?? err}`)
+        await new Promise((resolve) => setTimeout(resolve, 500))
+      }
+    }
+  }
+  return new Promise((resolve, reject) => {
+    let text = ''
+    child.stderr.on('data', (chunk) => {
+      text += chunk
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text)
+      if (found) resolve({ port: Number(found[1]), stop })
+    })
+    child.once('exit', (code) => reject(new Error(`Chromium ended (status ${code}) before it listened:\n${text}`)))
+  })
+}
+
+const ms = (v) => `${(v / 1000).toFixed(2)} s`
+
+buildApp(process.env.LH_SKIP_BUILD === '1')
+const backend = await startBackend()
+const chromium = ensureChromium()
+try {
+  for (const { name, slug, hash } of PAGES) {
+    const url = `${backend.base}/${hash}`
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh browser for every run: Lighthouse leaves its tab open, and a page left running would keep
+      // its timers (and its writes to storage) going into the next run.
+      const browser = await startChromium(chromium)
+      let result
+      try {
+        result = await lighthouse(url, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      } finally {
+        await browser.stop()
+      }
+      if (SAVE) writeFileSync(join(SAVE, `${slug}-${i + 1}.json`), result.report)
+      const { audits, categories } = result.lhr
+      const files = audits['network-requests'].details.items.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet')
+      runs.push({
+        score: Math.round(categories.performance.score * 100),
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+        cls: audits['cumulative-layout-shift'].numericValue,
+        bytes: audits['total-byte-weight'].numericValue,
+        lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+        files,
+      })
+    }
+    const m = (key) => median(runs.map((r) => r[key]))
+    console.log(`\n${name} (${url}), median of ${RUNS}: score ${m('score')}, FCP ${ms(m('fcp'))}, LCP ${ms(m('lcp'))}, TBT ${m('tbt').toFixed(0)} ms, bytes ${m('bytes').toFixed(0)} B`)
+    console.log(`  scores: ${runs.map((r) => r.score).join(' ')}; LCP: ${runs.map((r) => ms(r.lcp)).join(' ')}; TBT: ${runs.map((r) => r.tbt.toFixed(0)).join(' ')} ms`)
+    console.log(`  CLS of every run: ${runs.map((r) => r.cls.toFixed(3)).join(' ')} (largest ${Math.max(...runs.map((r) => r.cls)).toFixed(3)})`)
+    console.log(`  LCP element: ${runs[0].lcpElement}`)
+    const last = runs[runs.length - 1].files
+    const sum = last.reduce((s, r) => s + r.transferSize, 0)
+    console.log(`  scripts and styles (last run): ${sum} B transferred in ${last.length} files`)
+    for (const r of last) console.log(`    ${String(r.transferSize).padStart(7)} B  ${new URL(r.url).pathname}`)
+  }
+} finally {
+  backend.stop()
+}
