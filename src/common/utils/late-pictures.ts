@@ -1,0 +1,39 @@
+import { ref } from 'vue'
+
+// Small pictures (icons, thumbnails, logos) start only once the screen's main picture — the one marked
+// fetchpriority="high" — has been painted: until then they would share its six connections and hold up the
+// moment the screen looks ready. They keep their room meanwhile, so nothing moves when they arrive.
+const open = ref(false)
+let shown: Promise<void> | null = null
+/** longest wait, ms, for a screen whose main picture never comes (no banner, a failed read) */
+const LONGEST_WAIT = 1200
+
+function watchMainPicture(): Promise<void> {
+  return new Promise((resolve) => {
+    const release = () => {
+      open.value = true
+      resolve()
+    }
+    const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes ?? []
+    // Paints are reported as the largest one only until the first tap: after it, nothing is waited for.
+    if (!types.includes('largest-contentful-paint') || performance.getEntriesByType('first-input').length) return release()
+    const timer = setTimeout(release, LONGEST_WAIT)
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+        const element = entry.element
+        if (element instanceof HTMLImageElement && element.getAttribute('fetchpriority') === 'high') {
+          clearTimeout(timer)
+          observer.disconnect()
+          return release()
+        }
+      }
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
+/** `url` once the main picture is on screen, nothing before: for an `<img :src>` of a secondary picture. */
+export function latePicture(url: string): string | undefined {
+  shown ??= watchMainPicture()
+  return open.value ? url : undefined
+}
