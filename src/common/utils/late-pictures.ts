@@ -10,22 +10,22 @@ const LONGEST_WAIT = 1200
 
 function watchMainPicture(): Promise<void> {
   return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null
+    let timer: ReturnType<typeof setTimeout> | undefined
     const release = () => {
+      clearTimeout(timer)
+      observer?.disconnect()
       open.value = true
       resolve()
     }
     const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes ?? []
     // Paints are reported as the largest one only until the first tap: after it, nothing is waited for.
     if (!types.includes('largest-contentful-paint') || performance.getEntriesByType('first-input').length) return release()
-    const timer = setTimeout(release, LONGEST_WAIT)
-    const observer = new PerformanceObserver((list) => {
+    timer = setTimeout(release, LONGEST_WAIT)
+    observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as LargestContentfulPaint[]) {
         const element = entry.element
-        if (element instanceof HTMLImageElement && element.getAttribute('fetchpriority') === 'high') {
-          clearTimeout(timer)
-          observer.disconnect()
-          return release()
-        }
+        if (element instanceof HTMLImageElement && element.getAttribute('fetchpriority') === 'high') return release()
       }
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
