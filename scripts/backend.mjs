@@ -31,13 +31,14 @@ function freePort() {
 /**
  * Starts the backend and waits for its first answer. It runs in a process group of its own, so `stop()`
  * ends the whole group (the tsx loader keeps a child of its own) — also when this script is interrupted.
+ * `env` adds to the backend's environment; `log` passes its output through instead of dropping it.
  */
-export async function startBackend(ms = 60_000) {
+export async function startBackend({ ms = 60_000, env = {}, log = false } = {}) {
   const port = await freePort()
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: 'ignore',
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: log ? ['ignore', 'inherit', 'inherit'] : 'ignore',
     detached: true,
   })
   const stop = () => {
