@@ -10,7 +10,7 @@ import { pagePreload } from './scripts/page-preload'
 import { appSettings } from './src/app-settings'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'guide-ui', 'page-ui'], appSettings.entryPage), noChunkCycles(), precompress()],
+  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'guide-ui', 'page-ui', 'page-frame'], appSettings.entryPage), noChunkCycles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.

@@ -46,3 +46,28 @@ export async function createSendErrand(request: APIRequestContext, token: string
   })
   return created.order_sn
 }
+
+/** Counts the page's API requests from now on, by method and key: `count('GET', 'getGoodsList')`. */
+export function countApiCalls(page: Page): (method: 'GET' | 'POST', key: ApiKey) => number {
+  const calls: { method: string; path: string }[] = []
+  page.on('request', (r) => calls.push({ method: r.method(), path: new URL(r.url()).pathname }))
+  return (method, key) => calls.filter((c) => c.method === method && c.path.endsWith('/api' + apiUrls[key])).length
+}
+
+/**
+ * Holds the page's code files matching `code` until the page asks for `key` (at most 3 s); resolves true
+ * when that request went out while the code was held, i.e. without waiting for it.
+ */
+export async function askedBeforeCode(page: Page, code: RegExp, key: ApiKey): Promise<() => boolean> {
+  let held = true
+  let asked = false
+  page.on('request', (r) => {
+    if (held && new URL(r.url()).pathname.endsWith('/api' + apiUrls[key])) asked = true
+  })
+  await page.route(code, async (route) => {
+    await expect.poll(() => asked, { timeout: 3000 }).toBe(true).catch(() => undefined)
+    held = false
+    await route.continue()
+  })
+  return () => asked
+}

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { lastPushed, recordPushes } from './pushes'
 import { apiUrls } from '../src/common/api/urls'
+import { askedBeforeCode, countApiCalls } from './helpers'
 
 // Device positions in WGS-84, as a browser gives them (the app turns them into GCJ-02).
 const CHENGDU = { latitude: 30.66, longitude: 104.0632 } // by 天府广场
@@ -66,6 +67,24 @@ test.describe('the home tab', () => {
     await expect.poll(async () => (await backend.last('getGoodsList'))?.fields.city_name).toBe('成都市')
     await expect(page.getByTestId('recommend-store').first()).toBeVisible()
     await page.screenshot({ path: '/tmp/i9-home-located.png' })
+  })
+
+  test('started on the home tab, the reads of its first screen go out beside its code, each once', async ({ page }) => {
+    await storePosition(page, { lat: '30.657', lng: '104.066', city: '成都市', district: '天府广场' })
+    const count = countApiCalls(page)
+    const early = await askedBeforeCode(page, /\/assets\/home-[\w-]+\.js$/, 'postAdvert')
+    await page.goto(HOME)
+    await expect(page.getByTestId('feed-goods-card').first()).toBeVisible()
+    expect(early()).toBe(true)
+    await expect(page.getByTestId('recommend-store').first()).toBeVisible()
+    await expect(page.getByTestId('grid-item')).toHaveCount(12)
+    await page.getByTestId('feed-stores').click()
+    await expect(nearby(page).first()).toBeVisible()
+    const reads = [count('POST', 'postAdvert'), count('POST', 'postHomeGrid'), count('POST', 'getStoreList'), count('GET', 'getStoreList'), count('GET', 'getGoodsList')]
+    expect(reads).toEqual([1, 1, 1, 1, 1])
+    // What the first screen does not draw still comes.
+    await expect.poll(() => count('POST', 'getindexNotice')).toBe(1)
+    await expect.poll(() => stored(page, 'CITYS_DATA')).toHaveProperty('city_list')
   })
 
   test('a refused location changes nothing, and the bar then opens the chooser empty', async ({ page }) => {

@@ -157,6 +157,13 @@ test.describe('the city picker', () => {
     await expect(page.getByTestId('chooser-city')).toHaveText('成都市')
   })
 
+  test('opened before the home tab has kept the city table, it reads the table itself', async ({ page }) => {
+    await page.goto('/#/pages/index/city/index?name=成都市')
+    await expect(page.getByTestId('city-current')).toHaveText('成都')
+    await expect(page.locator('.city__hot-city', { hasText: '绵阳市' })).toBeVisible()
+    await expect(page.getByTestId('letter-bar').locator('[data-index="1"]')).toBeVisible()
+  })
+
   test('a refused location says so; the letter bar drags between groups', async ({ page }) => {
     await page.goto('/#/pages/tab/home/index')
     await expect(page.getByTestId('location-notice')).toBeVisible()

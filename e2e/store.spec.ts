@@ -3,6 +3,7 @@ import { test, expect } from './fixtures'
 import { apiUrls } from '../src/common/api/urls'
 import { recordPushes } from './pushes'
 import { signIn } from './shoppers'
+import { askedBeforeCode, countApiCalls } from './helpers'
 
 const STORE = (id: number | string, extra = '') => `/#/pages/goods/store-detail/index?id=${id}${extra}`
 const LOGIN = '/pagecenter/page/user/login/login-password/index'
@@ -86,6 +87,16 @@ test.describe('a visitor', () => {
     expect(await backend.last('collectionStore')).toBeNull()
     expect(cartReads.count).toBe(0)
   })
+})
+
+test('opened by its address, the store record and its hot goods are asked for beside its code, once', async ({ page }) => {
+  const count = countApiCalls(page)
+  const early = await askedBeforeCode(page, /\/assets\/store-detail-[\w-]+\.js$/, 'getStoreDetailsById')
+  await page.goto(STORE(101))
+  await expect(row(page, '招牌回锅肉')).toBeVisible()
+  expect(early()).toBe(true)
+  await expect(page.getByTestId('store-name')).toBeVisible()
+  expect([count('GET', 'getStoreDetailsById'), count('GET', 'getGoodsList')]).toEqual([1, 1])
 })
 
 test('a store with hot goods opens on "热卖"', async ({ page }) => {

@@ -5,7 +5,8 @@
 //    its modules would split them out of it);
 //  - `guide-ui`: the controls the launch guide draws, in one file beside the guide's own;
 //  - `page-base`: what every page but the launch guide needs before it shows (the path table, the page
-//    loaders, the page support with the date library, the login list);
+//    loaders, the page support with the date library, the login list, the mouse and keyboard handling,
+//    the secondary pictures' wait, the first reads of the pages the app is often started on);
 //  - `page-frame`: the title bar, tab bar and pull-down refresh a page's frame may draw;
 //  - `page-ui`: controls, shared components and shared code that many pages use.
 // No module the start-up code or the launch guide loads at once moves into a later group, or the first
@@ -16,7 +17,7 @@ import type { Plugin } from 'vite'
 type Graph = { getModuleInfo(id: string): ModuleInfo | null }
 
 const START_PAGE = /[\\/]src[\\/]pages[\\/]islogin[\\/]islogin\.vue$/
-const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts)$|[\\/]node_modules[\\/]dayjs[\\/]dayjs\.min\.js$/
+const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|first-reads\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts|platform[\\/]inputs\.ts|common[\\/]utils[\\/]late-pictures\.ts)$|[\\/]node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/]utc)\.js$/
 const PAGE_FRAME = /[\\/]src[\\/]platform[\\/]runtime[\\/](TitleBar\.vue|NativeTabBar\.vue|pull-refresh\.ts)/
 /** Shared code: libraries, components and the app's common modules (not the pages). */
 const SHARED = /[\\/]node_modules[\\/]|[\\/]src[\\/](components|common|platform|mixins|store|config)[\\/]/

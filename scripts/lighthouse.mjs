@@ -4,12 +4,14 @@
 // scripts and styles each page loaded. Not a test: figures go into the README by hand.
 // LH_RUNS (default 5) runs per page; LH_SKIP_BUILD=1 uses the dist/ already built; LH_SAVE=<dir> keeps
 // every run's report there (JSON, for the traces' long tasks and requests); LH_PAGES=guide,home,store picks
-// the pages.
+// the pages; LH_EXPLAIN=1 prints, for each run, the steps of the simulated load that end last before the
+// largest paint (Lighthouse estimates LCP from them, not from the observed paint).
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js'
 import { buildApp, median, startBackend } from './backend.mjs'
 import { ensureChromium } from './chromium.mjs'
 
@@ -55,6 +57,23 @@ function startChromium(path) {
   })
 }
 
+/** The optimistic and pessimistic LCP simulations of the last run: every step, by its simulated end. */
+function explain(base) {
+  for (const label of ['optimisticLargestContentfulPaint', 'pessimisticLargestContentfulPaint']) {
+    const timings = Lantern.Simulation.Simulator.allNodeTimings.get(label)
+    if (!timings) continue
+    console.log(`  ${label}:`)
+    const rows = [...timings.entries()].sort((a, b) => a[1].endTime - b[1].endTime)
+    for (const [node, t] of rows) {
+      const what = node.type === 'network'
+        ? `${node.request.priority} ${node.request.resourceType} ${node.request.url.replace(base, '').slice(0, 70)}`
+        : `cpu ${(node.duration / 1000).toFixed(1)} ms observed${node.didPerformLayout() ? ' +layout' : ''} ${node.getEvaluateScriptURLs().size ? [...node.getEvaluateScriptURLs()].map((u) => u.replace(base, '')).join(',') : ''}`
+      const deps = node.getDependencies().map((d) => (d.type === 'network' ? d.request.url.replace(base, '').slice(-24) : `cpu@${(d.startTime / 1000).toFixed(0)}`))
+      console.log(`    ${t.startTime.toFixed(0).padStart(6)} → ${t.endTime.toFixed(0).padStart(6)}  ${what}  [${(node.startTime / 1000).toFixed(0)}; after ${deps.join(', ')}]`)
+    }
+  }
+}
+
 const ms = (v) => `${(v / 1000).toFixed(2)} s`
 
 buildApp(process.env.LH_SKIP_BUILD === '1')
@@ -74,6 +93,7 @@ try {
       } finally {
         await browser.stop()
       }
+      if (process.env.LH_EXPLAIN) explain(backend.base)
       if (SAVE) writeFileSync(join(SAVE, `${slug}-${i + 1}.json`), result.report)
       const { audits, categories } = result.lhr
       const files = audits['network-requests'].details.items.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet')

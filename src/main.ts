@@ -105,7 +105,13 @@ installLaunchers(app)
 
 // App launch, the first page, then the App's show; later shows and hides follow the tab's visibility.
 callHook(appVm, 'onLaunch', { query: {} })
-const gate = { ready: () => router.ready(), needsLogin: (url: string) => router.needsLogin(url), loginPage: LOGIN_PAGE_URL }
+const gate = {
+  ready: () => router.ready(),
+  needsLogin: (url: string) => router.needsLogin(url),
+  loginPage: LOGIN_PAGE_URL,
+  // The reads of a page the app is started on go out beside its code (first-reads.ts).
+  opening: (url: string) => void import('./first-reads').then((m) => setTimeout(() => m.sendFirstReads(url)), () => undefined),
+}
 const openAddress = (url: string) => void routeOf(url).then((route) => (route?.isTabBar ? router.switchTab(url) : router.navigateTo(url)))
 void startPages(location.hash, gate, openAddress).then(() => callHook(appVm, 'onShow'))
 document.addEventListener('visibilitychange', () => callHook(appVm, document.hidden ? 'onHide' : 'onShow'))

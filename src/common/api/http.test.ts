@@ -144,3 +144,63 @@ describe('an expired session', () => {
     expect(sessionHooks.navigateToLogin).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('reads sent ahead', () => {
+  const ok = (n: number) => ({ data: { code: 1, msg: '', data: n } })
+
+  it('is taken once by the identical request, fields in any order; a second one asks again', async () => {
+    let n = 0
+    fake.respond(() => ok(++n))
+    http.sendAhead({ method: 'GET', url: '/v1/ahead', data: { a: 1, b: 'x' } })
+    expect(fake.requests).toHaveLength(1)
+    expect((await http.get('/v1/ahead', { b: 'x', a: 1 })).data.data).toBe(1)
+    expect(fake.requests).toHaveLength(1)
+    expect((await http.get('/v1/ahead', { b: 'x', a: 1 })).data.data).toBe(2)
+    expect(fake.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['another method', { method: 'POST' as const, url: '/v1/ahead', data: { a: 1 } }],
+    ['another address', { method: 'GET' as const, url: '/v1/other', data: { a: 1 } }],
+    ['another field value', { method: 'GET' as const, url: '/v1/ahead', data: { a: '1' } }],
+    ['a field more', { method: 'GET' as const, url: '/v1/ahead', data: { a: 1, page: 1 } }],
+  ])('is not taken by a request with %s', async (_case, read) => {
+    fake.respond(ok(1))
+    http.sendAhead(read)
+    await http.get('/v1/ahead', { a: 1 })
+    expect(fake.requests).toHaveLength(2)
+  })
+
+  it('is not taken once the session changed, nor after its wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      fake.respond(ok(1))
+      http.sendAhead({ method: 'GET', url: '/v1/ahead', data: {} })
+      platform.storage.setStorageSync('USER_INFO', { id: 1, user_token: 'tok-2' })
+      await http.get('/v1/ahead', {})
+      expect(fake.requests.map((r) => r.header?.['user-token'])).toEqual(['', 'tok-2'])
+
+      http.sendAhead({ method: 'GET', url: '/v1/late', data: {} })
+      vi.setSystemTime(Date.now() + 10_001)
+      await http.get('/v1/late', {})
+      expect(fake.requests).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('hands a failure to the request that takes it, and an untaken failure is dropped', async () => {
+    fake.failTransport('request:fail timeout')
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      http.sendAhead({ method: 'GET', url: '/v1/gone', data: {} })
+      http.sendAhead({ method: 'GET', url: '/v1/ahead', data: {} })
+      expect(await failureOf(http.get('/v1/ahead', {}))).toMatchObject({ errMsg: 'request:fail timeout' })
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+})

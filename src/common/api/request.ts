@@ -49,6 +49,24 @@ export type CompletionHandler = (response: ApiResponse | null, failure: { errMsg
 
 const FULL_ADDRESS = /^https?:\/\/[\w.]/
 
+/** A read a page makes: what `sendAhead` is given. */
+export interface ReadCall {
+  method: 'GET' | 'POST'
+  url: string
+  data: Record<string, unknown>
+}
+
+/** How long an answer asked for ahead waits for the request it stands for. */
+export const AHEAD_MS = 10_000
+
+/** What makes two requests the same: method, address, fields (in any order) and session. */
+function sameRequestKey(sent: SentRecord): string {
+  const fields = Object.keys(sent.data)
+    .sort()
+    .map((key) => [key, sent.data[key]])
+  return JSON.stringify([sent.method, sent.fullUrl, fields, sent.header['user-token'] ?? ''])
+}
+
 export class Request {
   config: RequestConfig = {
     baseUrl: '',
@@ -90,9 +108,43 @@ export class Request {
     return this.needProductUrl.includes(url)
   }
 
+  /** Answers of reads sent ahead, by `sameRequestKey`, until taken or `AHEAD_MS` has passed. */
+  private ahead = new Map<string, { until: number; answer: Promise<ApiResponse> }>()
+
+  /**
+   * Sends a read that a page will make once its code has loaded, so that it goes out beside that code
+   * instead of after it. The page's own identical request within `AHEAD_MS` takes this answer (once)
+   * instead of asking again; a later or different one asks the server as usual.
+   */
+  sendAhead(read: ReadCall): void {
+    const now = Date.now()
+    for (const [key, early] of this.ahead) if (early.until < now) this.ahead.delete(key)
+    const sent = this.prepare({ url: read.url, data: read.data, method: read.method })
+    if (!sent || 'errMsg' in sent) return
+    const answer = this.send(sent)
+    // Its failure is the page's to handle once taken; untaken, it is dropped.
+    answer.catch(() => undefined)
+    this.ahead.set(sameRequestKey(sent), { until: now + AHEAD_MS, answer })
+  }
+
   request<T = unknown>(options: CallRecord): Promise<ApiResponse<T>> {
+    const sent = this.prepare(options)
+    if (!sent) return Promise.reject()
+    if ('errMsg' in sent) return Promise.reject(sent)
+    const key = this.ahead.size ? sameRequestKey(sent) : ''
+    const early = key ? this.ahead.get(key) : undefined
+    if (early) {
+      this.ahead.delete(key)
+      if (early.until >= Date.now()) return early.answer as Promise<ApiResponse<T>>
+    }
+    return this.send<T>(sent)
+  }
+
+  /** The record to send (headers and fields as the hooks make them), a cancelled call's failure, or
+   *  nothing for a call without an address. */
+  private prepare(options: CallRecord): SentRecord | (RequestFailure & { errMsg: string }) | undefined {
     const baseUrl = options.url && this.testNeedProductUrl(options.url) ? this.productBaseUrl : options.baseUrl || this.config.baseUrl
-    if (!options.url) return Promise.reject()
+    if (!options.url) return undefined
     const url = options.url
     const fullUrl = Request.posUrl(url) ? url : baseUrl + url
     let record: SentRecord = {
@@ -108,8 +160,11 @@ export class Request {
     }
     let cancelled: string | null = null
     record = { ...record, ...this.requestBeforeFun(record, (reason = 'handle cancel') => (cancelled = reason)) }
-    if (cancelled !== null) return Promise.reject({ errMsg: cancelled, config: record } satisfies RequestFailure)
-    const sent = record
+    if (cancelled !== null) return { errMsg: cancelled, config: record }
+    return record
+  }
+
+  private send<T>(sent: SentRecord): Promise<ApiResponse<T>> {
     return platform.http
       .request<ApiAnswer>({ url: sent.fullUrl, method: sent.method, data: sent.data, header: sent.header, dataType: sent.dataType })
       .then(

@@ -32,6 +32,12 @@ function watchMainPicture(): Promise<void> {
   })
 }
 
+/** Resolves once the screen's main picture is painted (or the longest wait is over): for reads whose
+ *  answers draw nothing on the first screen, so they do not share its connections. */
+export function afterMainPicture(): Promise<void> {
+  return (shown ??= watchMainPicture())
+}
+
 /** `url` once the main picture is on screen, nothing before: for an `<img :src>` of a secondary picture. */
 export function latePicture(url: string): string | undefined {
   shown ??= watchMainPicture()

@@ -9,13 +9,18 @@ export interface StartGate {
   ready?(): Promise<void>
   needsLogin(url: string): boolean
   loginPage: string
+  /** the address names a page: what can start before its code has loaded (its reads, say) */
+  opening?(url: string): void
 }
 
 export async function openFirstPage(hash: string, gate: StartGate): Promise<void> {
   const entry = '/' + appSettings.entryPage
   const target = addressTarget(hash)
   // The page's code loads while its row and the login list are looked up.
-  if (target) pageRuntime.warm(target)
+  if (target) {
+    pageRuntime.warm(target)
+    gate.opening?.(target)
+  }
   try {
     const route = target ? await routeOf(target) : undefined
     if (!route) throw new Error('no page')

@@ -1,6 +1,39 @@
 // The store page's own rules: the store record's shape, the notice fold, the top bar's fade, the
 // information tab's scroll switch and the phone number handed to the dialler.
 import type { GoodsRecord } from '@/components/cart-bar/cart-rules'
+import { apiUrls } from '@/common/api/urls'
+import type { ReadCall } from '@/common/api/request'
+import { platform } from '@/platform'
+
+/** The group the goods column shows: the hot group or one category (with its place in the menu). */
+export interface GoodsGroup {
+  cid: string | number
+  is_hot: 0 | 1
+  index?: number
+}
+
+export const HOT_GROUP: GoodsGroup = { cid: '', is_hot: 1 }
+
+/** The fields of a page of a group's goods. */
+export const groupFields = (storeId: string, group: GoodsGroup, page: number) => ({ store_id: storeId, cid: group.cid, is_hot: group.is_hot, page })
+
+/** The fields of the store record's read: the store and the stored position. */
+export function storeFields(storeId: string) {
+  return {
+    store_id: storeId,
+    lat: platform.storage.getStorageSync('CITYS_LAT') ?? '',
+    lng: platform.storage.getStorageSync('CITYS_LNG') ?? '',
+  }
+}
+
+/** What the store page asks for as it opens: the store record and the first page of its hot goods. */
+export function storeFirstReads(storeId: string): ReadCall[] {
+  if (!storeId) return []
+  return [
+    { method: 'GET', url: apiUrls.getGoodsList, data: groupFields(storeId, HOT_GROUP, 1) },
+    { method: 'GET', url: apiUrls.getStoreDetailsById, data: storeFields(storeId) },
+  ]
+}
 
 export interface GoodsCategoryEntry {
   id: number | string

@@ -1,4 +1,8 @@
-// The home tab's logic: the price rule, what store and goods taps hand on, and the nearby-store loader.
+// The home tab's logic: the price rule, what store and goods taps hand on, the nearby-store loader, and
+// the fields of its reads.
+import { apiUrls } from '@/common/api/urls'
+import type { ReadCall } from '@/common/api/request'
+import { readPosition } from '@/common/utils/position'
 
 export interface HomeGoods {
   id: number | string
@@ -113,4 +117,44 @@ export function resetNearby(s: NearbyState, empty = false): void {
   s.loadedAll = false
   s.noListData = false
   if (empty) s.listData = []
+}
+
+/** The chosen position as the home tab's reads send it. */
+export interface HomePosition {
+  lat: string
+  lng: string
+  city_name: string
+}
+
+/** The nearby list's order and filters. */
+export interface NearbyFilters {
+  field: string
+  is_tj: number
+  is_mj: number
+  is_mpsf: number
+  is_user: number
+}
+
+export const GRID_FIELDS = { typeid: 1 }
+export const DEFAULT_FILTERS: NearbyFilters = { field: 'synthesis', is_tj: 0, is_mj: 0, is_mpsf: 0, is_user: 0 }
+
+export const recommendStoresFields = (p: HomePosition) => ({ category_id: 0, city_id: 0, ...p, is_recommend: 1 })
+
+export const recommendGoodsFields = (p: HomePosition) => ({ city_id: 0, ...p, is_recommend: 1, sort: 1, is_hot: 1, field: 'synthesis', store_id: 0 })
+
+export function nearbyFields(page: number, p: HomePosition, f: NearbyFilters) {
+  return { category_id: 0, city_id: 0, page, type: 0, sort: 1, field: f.field, ...p, is_tj: f.is_tj, is_mj: f.is_mj, is_mpsf: f.is_mpsf, is_user: f.is_user, is_recommend: 0 }
+}
+
+/** What the home tab asks for as it opens, from the stored position (the page's own reads, field for field). */
+export function homeFirstReads(): ReadCall[] {
+  const stored = readPosition()
+  const p: HomePosition = { lat: stored.lat, lng: stored.lng, city_name: stored.city }
+  return [
+    { method: 'POST', url: apiUrls.postAdvert, data: {} },
+    { method: 'POST', url: apiUrls.postHomeGrid, data: GRID_FIELDS },
+    { method: 'GET', url: apiUrls.getStoreList, data: nearbyFields(1, p, DEFAULT_FILTERS) },
+    { method: 'POST', url: apiUrls.getStoreList, data: recommendStoresFields(p) },
+    { method: 'GET', url: apiUrls.getGoodsList, data: recommendGoodsFields(p) },
+  ]
 }
