@@ -8,9 +8,10 @@ import { precompress } from './scripts/precompress'
 import { chunkGroups, noChunkCycles } from './scripts/chunk-groups'
 import { pagePreload } from './scripts/page-preload'
 import { appSettings } from './src/app-settings'
+import { LANDING_PAGES } from './src/landing-pages'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'guide-ui', 'page-ui', 'page-frame'], appSettings.entryPage), noChunkCycles(), precompress()],
+  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'page-ui'], appSettings.entryPage), noChunkCycles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.
@@ -24,7 +25,7 @@ export default defineConfig({
     // the app, and the packaged web pay page that the pay web view shows
     rollupOptions: {
       input: { main: 'index.html', webpay: 'hybrid/html/maps/index.html' },
-      output: { codeSplitting: { groups: chunkGroups() } },
+      output: { codeSplitting: { groups: chunkGroups(LANDING_PAGES) } },
     },
   },
 })

@@ -144,8 +144,9 @@ test('revenue cards open the income by period, with paging and a cleared range',
   await page.screenshot({ path: '/tmp/i19-money.png' })
   await money.getByTestId('money-today').click()
   const income = shown(page, '/pagecenter/page/shop/shop-detailed/index')
-  const today = new Date()
-  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getDate()}`
+  // The app's day is China's, whatever the machine's zone is.
+  const today = new Date(Date.now() + 8 * 3600_000)
+  const day = `${today.getUTCFullYear()}-${String(today.getUTCMonth() + 1).padStart(2, '0')}-${today.getUTCDate()}`
   await expect(income.getByTestId('income-banner')).toContainText(`筛选区间：${day}至${day}`)
   expect((await backend.last('storeBusinessDetails'))?.fields).toMatchObject({ start_time: day, end_time: day, page: '1' })
   await page.goBack()

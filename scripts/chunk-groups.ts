@@ -1,14 +1,13 @@
-// Chunk groups of the build. Each page stays its own chunk, but what pages share loads in a few larger
-// chunks instead of dozens of small ones: on a slow phone network every file costs a round trip, and a
-// browser opens only a few connections to one host.
-//  - `main`: the start-up code, kept whole in the entry file (without this group, a group that imports
-//    its modules would split them out of it);
-//  - `guide-ui`: the controls the launch guide draws, in one file beside the guide's own;
+// Chunk groups of the build. Each page stays its own chunk, but what pages share loads in a few large
+// chunks instead of dozens of small ones: on a slow phone network every file costs a round trip and a
+// share of the line, and a browser opens only a few connections to one host.
+//  - `main`: the start-up code, kept whole in the entry file with the controls the launch guide draws
+//    (the launch guide and every other page need them at once);
+//  - `page-ui`: controls, shared components and shared code that many pages use;
 //  - `page-base`: what every page but the launch guide needs before it shows (the path table, the page
 //    loaders, the page support with the date library, the login list, the mouse and keyboard handling,
-//    the secondary pictures' wait, the first reads of the pages the app is often started on);
-//  - `page-frame`: the title bar, tab bar and pull-down refresh a page's frame may draw;
-//  - `page-ui`: controls, shared components and shared code that many pages use.
+//    the secondary pictures' wait, the first reads of the pages the app is often started on) and the
+//    title bar, tab bar and pull-down refresh of a page's frame, with what of theirs `page-ui` has not.
 // No module the start-up code or the launch guide loads at once moves into a later group, or the first
 // screen would load the whole group.
 import type { ModuleInfo } from 'rolldown'
@@ -39,33 +38,45 @@ export function staticallyReached(graph: Graph, roots: string[]): Set<string> {
   return seen
 }
 
+/** App modules (not libraries, not pages) that `page` loads at once. */
+function appModulesOf(graph: Graph, page: string): Set<string> {
+  return new Set([...staticallyReached(graph, [page])].filter((id) => !/[\\/]node_modules[\\/]/.test(id) && SHARED.test(id)))
+}
+
 interface Sets {
+  /** the start-up code and what the launch guide draws */
   main: Set<string>
-  guideUi: Set<string>
   /** everything an entry or the launch guide loads at once */
   startup: Set<string>
   pageBase: Set<string>
+  /** by landing page: the shared app modules it loads */
+  landing: Map<string, Set<string>>
 }
 
 /** The sets need the whole graph: the first group's `test` sees every module before any group's `name`
  *  is called, so they are worked out at the first `name`, once a build. */
-function graphSets(graph: Graph, ids: string[]): Sets {
+function graphSets(graph: Graph, ids: string[], landingPages: readonly string[]): Sets {
   const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry)
   const main = staticallyReached(graph, entries.filter((id) => /(^|[\\/])index\.html$/.test(id) && !/[\\/]hybrid[\\/]/.test(id)))
   const guidePage = ids.filter((id) => START_PAGE.test(id))
   const guide = staticallyReached(graph, guidePage)
   // The guide's own file keeps its component (and the component's script and style parts).
-  const guideUi = new Set([...guide].filter((id) => !main.has(id) && !guidePage.some((page) => id.startsWith(page))))
+  for (const id of guide) if (!guidePage.some((page) => id.startsWith(page))) main.add(id)
   const startup = staticallyReached(graph, [...entries, ...guidePage])
   const base = staticallyReached(graph, ids.filter((id) => PAGE_BASE.test(id)))
-  return { main, guideUi, startup, pageBase: new Set([...base].filter((id) => !startup.has(id))) }
+  const landing = new Map<string, Set<string>>()
+  for (const path of landingPages) {
+    const page = ids.find((id) => id.replace(/\\/g, '/').endsWith(`/src${path}.vue`))
+    if (page) landing.set(path, appModulesOf(graph, page))
+  }
+  return { main, startup, pageBase: new Set([...base].filter((id) => !startup.has(id))), landing }
 }
 
 /** The `codeSplitting.groups` of the build. */
-export function chunkGroups() {
+export function chunkGroups(landingPages: readonly string[] = []) {
   let ids: string[] = []
   let sets: Sets | null = null
-  const setsOf = (graph: Graph) => (sets ??= graphSets(graph, ids))
+  const setsOf = (graph: Graph) => (sets ??= graphSets(graph, ids, landingPages))
   const group = (name: string, priority: number, pick: (id: string, sets: Sets) => boolean) => ({
     debugName: name,
     name: (id: string, graph: Graph) => (pick(id, setsOf(graph)) ? name : null),
@@ -84,10 +95,10 @@ export function chunkGroups() {
         return true
       },
     },
-    group('guide-ui', 4, (id, s) => s.guideUi.has(id)),
-    group('page-base', 3, (id, s) => s.pageBase.has(id)),
-    { ...group('page-ui', 2, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
-    { ...group('page-frame', 1, (id, s) => !s.startup.has(id)), test: PAGE_FRAME },
+    { ...group('page-ui', 3, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
+    group('page-base', 2, (id, s) => s.pageBase.has(id) || (PAGE_FRAME.test(id) && !s.startup.has(id))),
+    // A landing page's shared components and code in one file beside its own.
+    ...landingPages.map((path) => group(`${path.split('/').slice(-2, -1)[0]}-kit`, 1, (id, s) => !s.startup.has(id) && !!s.landing.get(path)?.has(id))),
   ]
 }
 

@@ -11,13 +11,15 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+const cssOf = (chunk: BundleChunk, base: string) => [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => base + css)
+
 /** The files of the named chunks and their style sheets, under `base`. */
 export function chunkFiles(bundle: Record<string, BundleChunk>, names: string[], base = '/'): string[] {
   const files: string[] = []
   for (const name of names) {
     const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name)
     if (!chunk) throw new Error(`page-preload: the build has no chunk "${name}"`)
-    files.push(base + chunk.fileName, ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => base + css))
+    files.push(base + chunk.fileName, ...cssOf(chunk, base))
   }
   return files
 }
@@ -43,10 +45,13 @@ export function pagePreload(names: string[], guidePath: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || ctx.path !== '/index.html') return
-        const files = chunkFiles(ctx.bundle as unknown as Record<string, BundleChunk>, names, base)
-        return [{ tag: 'script', children: preloadScript(files, guidePath), injectTo: 'head' }]
+        const script = preloadScript(chunkFiles(ctx.bundle as unknown as Record<string, BundleChunk>, names, base), guidePath)
+        return {
+          html: html.replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="high" src='),
+          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
+        }
       },
     },
   }
