@@ -5,13 +5,13 @@ import { rpxPlugin } from './scripts/rpx'
 import { iconFontFile } from './scripts/icon-font'
 import { leanDictionary } from './scripts/lean-dictionary'
 import { precompress } from './scripts/precompress'
-import { chunkGroups, noChunkCycles } from './scripts/chunk-groups'
+import { chunkGroups, loadsFirst, noChunkCycles } from './scripts/chunk-groups'
 import { pagePreload } from './scripts/page-preload'
 import { appSettings } from './src/app-settings'
 import { LANDING_PAGES } from './src/landing-pages'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), leanDictionary(), pagePreload(['page-base', 'page-ui'], appSettings.entryPage), noChunkCycles(), precompress()],
+  plugins: [vue(), iconFontFile(loadsFirst(LANDING_PAGES)), leanDictionary(), pagePreload(['page-base', 'page-ui'], appSettings.entryPage), noChunkCycles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.

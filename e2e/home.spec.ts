@@ -87,6 +87,17 @@ test.describe('the home tab', () => {
     await expect.poll(() => stored(page, 'CITYS_DATA')).toHaveProperty('city_list')
   })
 
+  test('the icons of the home tab come from the small icon file alone', async ({ page }) => {
+    const fonts: string[] = []
+    page.on('request', (r) => r.url().endsWith('.woff2') && fonts.push(new URL(r.url()).pathname))
+    await page.goto(HOME)
+    await expect(page.getByTestId('banner').first()).toBeVisible()
+    await expect.poll(() => fonts.length).toBeGreaterThan(0)
+    await page.evaluate(() => document.fonts.ready)
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family === 'vant-icon').map((f) => f.status))).toContain('loaded')
+    expect(fonts.every((f) => /vant-icon-first-/.test(f))).toBe(true)
+  })
+
   test('a refused location changes nothing, and the bar then opens the chooser empty', async ({ page }) => {
     await page.goto(HOME)
     await page.getByRole('button', { name: '去开启' }).click()

@@ -72,6 +72,17 @@ function graphSets(graph: Graph, ids: string[], landingPages: readonly string[])
   return { main, startup, pageBase: new Set([...base].filter((id) => !startup.has(id))), landing }
 }
 
+const kitName = (path: string) => `${path.split('/').slice(-2, -1)[0]}-kit`
+
+/** Whether a chunk of the build is one a first screen loads at once: the start-up code, the shared page
+ *  chunks, a landing page and its kit. */
+export function loadsFirst(landingPages: readonly string[]) {
+  return (chunk: { name: string; isEntry: boolean; facadeModuleId: string | null }) =>
+    chunk.isEntry ||
+    ['page-base', 'page-ui'].includes(chunk.name) ||
+    landingPages.some((path) => chunk.name === kitName(path) || (chunk.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(`/src${path}.vue`))
+}
+
 /** The `codeSplitting.groups` of the build. */
 export function chunkGroups(landingPages: readonly string[] = []) {
   let ids: string[] = []
@@ -98,7 +109,7 @@ export function chunkGroups(landingPages: readonly string[] = []) {
     { ...group('page-ui', 3, (id, s) => !s.startup.has(id)), test: SHARED, minShareCount: PAGE_UI_SHARES },
     group('page-base', 2, (id, s) => s.pageBase.has(id) || (PAGE_FRAME.test(id) && !s.startup.has(id))),
     // A landing page's shared components and code in one file beside its own.
-    ...landingPages.map((path) => group(`${path.split('/').slice(-2, -1)[0]}-kit`, 1, (id, s) => !s.startup.has(id) && !!s.landing.get(path)?.has(id))),
+    ...landingPages.map((path) => group(kitName(path), 1, (id, s) => !s.startup.has(id) && !!s.landing.get(path)?.has(id))),
   ]
 }
 

@@ -6,7 +6,10 @@ import type { Plugin } from 'vite'
 // only when a page draws its first icon. The file keeps only the glyphs the app can draw — an icon name the
 // built code writes as a text ("location", 'star-o') — and the icons wait for it (`font-display: block`)
 // instead of showing a fallback character for a moment.
-const FONT_DATA = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g
+// The glyphs split into two files, each declared for its own characters (`unicode-range`): the icons the
+// start-up code, the shared chunks and the pages the app is often started on can draw, and the rest. A
+// browser fetches a file only when a page draws one of its characters, so the first screens wait for the
+// small one only.
 // The glyph of a rule is written as an escape ("\e653") or, once minified, as the character itself.
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(?:\\([0-9a-f]+)|([^"\\]))"\}/g
 /** Names the controls build at run time (the cell's arrow from its direction). */
@@ -25,30 +28,44 @@ export function usedGlyphs(css: string, code: string): { names: string[]; text: 
   return { names, text }
 }
 
-export function iconFontFile(): Plugin {
+/** `unicode-range` of the characters of `text`. */
+export function unicodeRange(text: string): string {
+  return [...text].map((c) => 'U+' + c.codePointAt(0)!.toString(16).toUpperCase()).join(',')
+}
+
+/** The icon font's rule as the package writes it (its woff2 inline, a woff fallback on another host). */
+const FONT_FACE = /@font-face\{([^}]*?)font-family:vant-icon;([^}]*?)src:url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)[^;}]*;?([^}]*)\}/g
+
+/** `first`: whether a chunk is one the first screens load (the entry and the chunks they name). */
+export function iconFontFile(first: (chunk: { name: string; isEntry: boolean; facadeModuleId: string | null }) => boolean): Plugin {
   return {
     name: 'icon-font-file',
     apply: 'build',
     async generateBundle(_options, bundle) {
-      const code = Object.values(bundle)
-        .map((file) => (file.type === 'chunk' ? file.code : ''))
-        .join('\n')
-      const emitted = new Map<string, string>()
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []))
+      const code = chunks.map((c) => c.code).join('\n')
+      const firstCode = chunks.filter(first).map((c) => c.code).join('\n')
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         const css = String(file.source)
         if (!css.includes('data:font/woff2')) continue
         const { text } = usedGlyphs(css, code)
-        for (const [, base64] of css.matchAll(FONT_DATA)) {
-          if (emitted.has(base64)) continue
-          const font = await subsetFont(Buffer.from(base64, 'base64'), text, { targetFormat: 'woff2' })
-          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
-          emitted.set(base64, this.getFileName(ref))
+        const firstText = usedGlyphs(css, firstCode).text
+        const restText = [...text].filter((c) => !firstText.includes(c)).join('')
+        const faces: string[] = []
+        for (const [, before, between, base64, after] of css.matchAll(FONT_FACE)) {
+          for (const [part, glyphs] of [['first', firstText], ['rest', restText]] as const) {
+            if (!glyphs) continue
+            const font = await subsetFont(Buffer.from(base64, 'base64'), glyphs, { targetFormat: 'woff2' })
+            const ref = this.emitFile({ type: 'asset', name: `vant-icon-${part}.woff2`, source: font })
+            // CSS and font files sit side by side in the assets folder. Every browser the build is for
+            // reads woff2: the package's fallback on another host is left out.
+            const rule = `${before}font-family:vant-icon;${between}src:url(./${this.getFileName(ref).split('/').pop()}) format("woff2");unicode-range:${unicodeRange(glyphs)};${after}`
+            faces.push(`@font-face{${rule.replace(/font-display:auto/, 'font-display:block').replace(/;;+/g, ';')}}`)
+          }
         }
-        file.source = css
-          // CSS and font files sit side by side in the assets folder.
-          .replace(FONT_DATA, (_match, base64: string) => `url(./${emitted.get(base64)!.split('/').pop()})`)
-          .replace(/(font-family:vant-icon;[^}]*?font-display:)auto/g, '$1block')
+        let placed = false
+        file.source = css.replace(FONT_FACE, () => (placed ? '' : ((placed = true), faces.join(''))))
       }
     },
   }

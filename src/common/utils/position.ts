@@ -18,6 +18,18 @@ export interface ChosenPosition {
   district: string
 }
 
+/** The event the home tab takes a position chosen in the location chooser from. */
+export const SELECTADRESSA = 'SELECTADRESSA'
+
+/** A position chosen in the location chooser. */
+export interface SelectedPosition {
+  lat: string
+  lng: string
+  /** the place text */
+  adress: string
+  city: string
+}
+
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function readPosition(): ChosenPosition {

@@ -1,16 +1,7 @@
 // What the location chooser sends to the home tab for each kind of choice.
-import { splitLocation } from '@/common/utils/position'
+import { splitLocation, type SelectedPosition } from '@/common/utils/position'
 
-/** The event the home tab takes the chosen position from. */
-export const SELECTADRESSA = 'SELECTADRESSA'
-
-export interface SelectedPosition {
-  lat: string
-  lng: string
-  /** the place text */
-  adress: string
-  city: string
-}
+export { SELECTADRESSA, type SelectedPosition } from '@/common/utils/position'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
