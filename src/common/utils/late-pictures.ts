@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 
 // Small pictures (icons, thumbnails, logos) start only once the screen's main picture — the one marked
 // fetchpriority="high" — has been painted: until then they would share its six connections and hold up the
@@ -42,4 +42,12 @@ export function afterMainPicture(): Promise<void> {
 export function latePicture(url: string): string | undefined {
   shown ??= watchMainPicture()
   return open.value ? url : undefined
+}
+
+/** How many rows of a long list a page draws: `first` (those on the first screen) until the screen's main
+ *  picture is painted, then all of them, so that the first screen does not wait for rows below it. */
+export function rowsUntilPainted(first: number): Ref<number> {
+  const rows = ref(first)
+  void afterMainPicture().then(() => (rows.value = Infinity))
+  return rows
 }
