@@ -16,7 +16,7 @@ import type { Plugin } from 'vite'
 type Graph = { getModuleInfo(id: string): ModuleInfo | null }
 
 const START_PAGE = /[\\/]src[\\/]pages[\\/]islogin[\\/]islogin\.vue$/
-const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|first-reads\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts|platform[\\/]inputs\.ts|common[\\/]utils[\\/]late-pictures\.ts)$|[\\/]node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/]utc)\.js$/
+const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|first-reads\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts|platform[\\/]inputs\.ts|common[\\/]utils[\\/]main-picture\.ts)$|[\\/]node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/]utc)\.js$/
 const PAGE_FRAME = /[\\/]src[\\/]platform[\\/]runtime[\\/](TitleBar\.vue|NativeTabBar\.vue|pull-refresh\.ts)/
 /** Shared code: libraries, components and the app's common modules (not the pages). */
 const SHARED = /[\\/]node_modules[\\/]|[\\/]src[\\/](components|common|platform|mixins|store|config)[\\/]/

@@ -1,7 +1,7 @@
 // The reads of the pages the app is often started on (landing-pages.ts), known without their code: when
-// the app opens on one of them, its reads go out beside the page's code instead
-// of after it, and the page's own identical requests take those answers (`Request.sendAhead`). Only pages
-// that need no login, and only reads that change nothing.
+// the app opens on one of them, its reads go out beside the page's code instead of after it, and the page's
+// own identical requests take those answers (`Request.sendAhead`). Only pages that need no login, and only
+// reads that change nothing.
 import { http } from '@/common/api/http'
 import type { ReadCall } from '@/common/api/request'
 import { parseUrl, type Query } from '@/platform/runtime/query'

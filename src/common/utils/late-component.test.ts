@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 
 let painted = () => {}
-vi.mock('./late-pictures', () => ({ afterMainPicture: () => new Promise<void>((resolve) => (painted = resolve)) }))
+vi.mock('./main-picture', () => ({ afterMainPicture: () => new Promise<void>((resolve) => (painted = resolve)) }))
 
 const { lateComponent } = await import('./late-component')
 

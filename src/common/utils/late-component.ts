@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { afterMainPicture } from './late-pictures'
+import { afterMainPicture } from './main-picture'
 
 // A component that the first screen does not draw (a pane behind a tab, a layer opened by a tap): its code
 // loads once the screen's main picture is painted, so that it does not share that picture's connections,

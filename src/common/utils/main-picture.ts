@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue'
 
-// Small pictures (icons, thumbnails, logos) start only once the screen's main picture — the one marked
-// fetchpriority="high" — has been painted: until then they would share its six connections and hold up the
-// moment the screen looks ready. They keep their room meanwhile, so nothing moves when they arrive.
+// What waits for the screen's main picture — the one marked fetchpriority="high" — to be painted: small
+// pictures (icons, thumbnails, logos), reads and code the first screen does not draw, and the rows of a long
+// list below the first screen. Until then they would share its six connections and hold up the moment the
+// screen looks ready. Pictures keep their room meanwhile, so nothing moves when they arrive.
 const open = ref(false)
 let shown: Promise<void> | null = null
 /** longest wait, ms, for a screen whose main picture never comes (no banner, a failed read) */

@@ -25,7 +25,7 @@ const paint = (element: Element | null) => report?.({ getEntries: () => [{ eleme
 /** A fresh copy of the module: the wait is once per page load. */
 const load = async () => {
   vi.resetModules()
-  return (await import('./late-pictures')).latePicture
+  return (await import('./main-picture')).latePicture
 }
 
 describe('late pictures', () => {
