@@ -118,7 +118,7 @@ export class Request {
    */
   sendAhead(read: ReadCall): void {
     const now = Date.now()
-    for (const [key, early] of this.ahead) if (early.until < now) this.ahead.delete(key)
+    this.dropExpired(now)
     const sent = this.prepare({ url: read.url, data: read.data, method: read.method })
     if (!sent || 'errMsg' in sent) return
     const answer = this.send(sent)
@@ -131,13 +131,20 @@ export class Request {
     const sent = this.prepare(options)
     if (!sent) return Promise.reject()
     if ('errMsg' in sent) return Promise.reject(sent)
-    const key = this.ahead.size ? sameRequestKey(sent) : ''
-    const early = key ? this.ahead.get(key) : undefined
-    if (early) {
-      this.ahead.delete(key)
-      if (early.until >= Date.now()) return early.answer as Promise<ApiResponse<T>>
+    if (this.ahead.size) {
+      this.dropExpired(Date.now())
+      const key = sameRequestKey(sent)
+      const early = this.ahead.get(key)
+      if (early) {
+        this.ahead.delete(key)
+        return early.answer as Promise<ApiResponse<T>>
+      }
     }
     return this.send<T>(sent)
+  }
+
+  private dropExpired(now: number): void {
+    for (const [key, early] of this.ahead) if (early.until < now) this.ahead.delete(key)
   }
 
   /** The record to send (headers and fields as the hooks make them), a cancelled call's failure, or
