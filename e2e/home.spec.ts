@@ -87,6 +87,18 @@ test.describe('the home tab', () => {
     await expect.poll(() => stored(page, 'CITYS_DATA')).toHaveProperty('city_list')
   })
 
+  test('the nearby tab tapped before the first screen is done asks for its stores at once, and once', async ({ page }) => {
+    // The banner picture never comes, so the page's own wait for it runs its full length.
+    await page.route(/banner-[\w-]+\.svg$/, () => undefined)
+    const count = countApiCalls(page)
+    await page.goto(HOME)
+    await expect(page.getByTestId('feed-goods-card').first()).toBeVisible()
+    await page.getByTestId('feed-stores').click()
+    await expect(nearby(page).first()).toBeVisible({ timeout: 1000 })
+    await page.waitForTimeout(1500)
+    expect(count('GET', 'getStoreList')).toBe(1)
+  })
+
   test('the icons of the home tab come from the small icon file alone', async ({ page }) => {
     const fonts: string[] = []
     page.on('request', (r) => r.url().endsWith('.woff2') && fonts.push(new URL(r.url()).pathname))

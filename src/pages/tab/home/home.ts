@@ -153,7 +153,6 @@ export function homeFirstReads(): ReadCall[] {
   return [
     { method: 'POST', url: apiUrls.postAdvert, data: {} },
     { method: 'POST', url: apiUrls.postHomeGrid, data: GRID_FIELDS },
-    { method: 'GET', url: apiUrls.getStoreList, data: nearbyFields(1, p, DEFAULT_FILTERS) },
     { method: 'POST', url: apiUrls.getStoreList, data: recommendStoresFields(p) },
     { method: 'GET', url: apiUrls.getGoodsList, data: recommendGoodsFields(p) },
   ]
