@@ -11,15 +11,13 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-const cssOf = (chunk: BundleChunk, base: string) => [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => base + css)
-
 /** The files of the named chunks and their style sheets, under `base`. */
 export function chunkFiles(bundle: Record<string, BundleChunk>, names: string[], base = '/'): string[] {
   const files: string[] = []
   for (const name of names) {
     const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name)
     if (!chunk) throw new Error(`page-preload: the build has no chunk "${name}"`)
-    files.push(base + chunk.fileName, ...cssOf(chunk, base))
+    files.push(base + chunk.fileName, ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => base + css))
   }
   return files
 }
