@@ -3,6 +3,7 @@
 // faults (demo mode) and answers `{ code, msg, data }` with HTTP 200 for every business outcome.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
+import type { AnswerOf, MappedKey } from '../src/common/api/areas'
 import { type DemoControl, testIdOf } from './demo'
 import { checkFields, type FieldRules, type FieldSpec, type Input } from './fields'
 import type { Store, User } from './store'
@@ -44,11 +45,28 @@ export interface ApiContext<I = Record<string, unknown>> {
   fail: typeof fail
 }
 
-export type ApiHandler<I = Record<string, unknown>> = (ctx: ApiContext<I>) => Answer | Promise<Answer>
+/** What a handler of `key` may answer: a refusal, or success with the `data` the app's key map gives it. */
+export type AnswerFor<K extends HandlerKey> = K extends MappedKey ? Answer<AnswerOf<K>> | Answer<null> : Answer
+
+export type ApiHandler<I = Record<string, unknown>, K extends HandlerKey = HandlerKey> = (ctx: ApiContext<I>) => AnswerFor<K> | Promise<AnswerFor<K>>
+
+/** The context of a key that only a signed-in user may call: its user is known. */
+export interface UserContext<I = Record<string, unknown>> extends ApiContext<I> {
+  user: User
+}
+
+export type UserHandler<I = Record<string, unknown>, K extends HandlerKey = HandlerKey> = (ctx: UserContext<I>) => AnswerFor<K> | Promise<AnswerFor<K>>
+
+/** Registers the keys of an area whose every key needs a signed-in user. */
+export interface SignedInRegistry {
+  handle<K extends HandlerKey, R extends FieldRules>(key: K, spec: FieldSpec<R>, handler: UserHandler<Input<R>, K>): void
+}
 
 interface Route {
   spec: FieldSpec
   handler: ApiHandler
+  /** answered with the expired-session answer, before its fields are read, when no user is signed in */
+  needsUser: boolean
 }
 
 /** An answer thrown from inside a handler, e.g. by requireUser. */
@@ -102,18 +120,29 @@ export class ApiRegistry {
    * request whose declared fields fail their rules is answered with the rule's message before the handler
    * runs.
    */
-  handle<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void {
+  handle<K extends HandlerKey, R extends FieldRules>(key: K, spec: FieldSpec<R>, handler: ApiHandler<Input<R>, K>): void {
+    this.register(key, { spec: spec as FieldSpec, handler: handler as ApiHandler, needsUser: false })
+  }
+
+  /** The registry of an area's keys that need a signed-in user: the session is checked once, for all of them. */
+  signedIn(): SignedInRegistry {
+    return {
+      handle: (key, spec, handler) => this.register(key, { spec: spec as FieldSpec, handler: handler as ApiHandler, needsUser: true }),
+    }
+  }
+
+  private register(key: HandlerKey, route: Route): void {
     const path = keyPaths[key]
     if (!path) throw new Error(`unknown API key ${key}`)
     if (this.handlers.has(path)) throw new Error(`a handler for ${key} (${path}) is registered already`)
-    this.handlers.set(path, { spec, handler: handler as ApiHandler })
+    this.handlers.set(path, route)
   }
 
   /** A stand-in handler for a key whose owning area may not be registered: `handle` of the same path wins. */
-  fallback<R extends FieldRules>(key: HandlerKey, spec: FieldSpec<R>, handler: ApiHandler<Input<R>>): void {
+  fallback<K extends HandlerKey, R extends FieldRules>(key: K, spec: FieldSpec<R>, handler: ApiHandler<Input<R>, K>): void {
     const path = keyPaths[key]
     if (!path) throw new Error(`unknown API key ${key}`)
-    this.fallbacks.set(path, { spec, handler: handler as ApiHandler })
+    this.fallbacks.set(path, { spec: spec as FieldSpec, handler: handler as ApiHandler, needsUser: false })
   }
 
   /** Adds the API route to the app. */
@@ -145,16 +174,18 @@ export class ApiRegistry {
 
         const route = this.handlers.get(path) ?? this.fallbacks.get(path)
         if (!route) return reply.code(404).send(fail('Not Found'))
+        const store = request.server.store
+        const user = store.userByToken(headerToken(request))
+        if (route.needsUser && !user) return fail(SESSION_EXPIRED, -201)
         const checked = checkFields(route.spec, fields)
         if (!checked.ok) return fail(checked.message)
         const input: Record<string, unknown> = checked.input
-        const store = request.server.store
         const ctx: ApiContext = {
           key: keys[0],
           method: request.method,
           fields,
           input,
-          user: store.userByToken(headerToken(request)),
+          user,
           testId,
           store,
           request,

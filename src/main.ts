@@ -18,6 +18,7 @@ import { chooseLanguage, createDictionary } from '@/common/i18n'
 import { filters, setMemberGetter } from '@/common/filters'
 import { Router } from '@/common/utils/router'
 import { message } from '@/common/utils/message'
+import { isToldFailure } from '@/common/utils/submit-lock'
 import { util, navigateToLogin } from '@/common/utils/util'
 import { pageMixin } from '@/mixins/page'
 import { measureStatusBar } from '@/mixins/status-bar'
@@ -78,6 +79,10 @@ setMemberGetter(() => store.isMember)
 sessionHooks.logout = () => store.logout()
 sessionHooks.navigateToLogin = navigateToLogin
 onSessionChange((event) => event === 'login' && resetSessionExpiry())
+// A failed call the user has been told of needs no handler of its own at the page.
+addEventListener('unhandledrejection', (event) => {
+  if (isToldFailure(event.reason)) event.preventDefault()
+})
 
 Object.assign(app.config.globalProperties, {
   $urouter: router,

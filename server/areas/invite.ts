@@ -3,7 +3,7 @@
 // links the new user to the code's owner. Other users' phone numbers leave the backend masked.
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { zonedText } from '../china-time'
 import { oneOf, optional, page } from '../fields'
 import type { Store, User } from '../store'
@@ -72,16 +72,18 @@ export function inviteesOf(store: Store, userId: number, level: 1 | 3): { user: 
 
 const pageField = { page: optional(page(), 1) }
 
-export function registerInvite(api: ApiRegistry, app: FastifyInstance): void {
+export function registerInvite(registry: ApiRegistry, app: FastifyInstance): void {
+  const api = registry.signedIn()
+
   api.handle('post64c8b8654e91e', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const code = inviteCodeOf(user.id)
     const host = ctx.request.headers.host ?? 'localhost'
     return ctx.ok({ qrcode: `${ctx.request.protocol}://${host}/invite/qrcode/${code}.png`, uuid: code })
   })
 
   api.handle('getInviteList', { fields: { ...pageField, level: optional(oneOf(['1', '3']), '1') } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const level = ctx.input.level === '3' ? 3 : 1
     const page = ctx.input.page
     const all = inviteesOf(ctx.store, user.id, level)
@@ -95,7 +97,7 @@ export function registerInvite(api: ApiRegistry, app: FastifyInstance): void {
   })
 
   api.handle('postMyInvitation', { fields: pageField }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const page = ctx.input.page
     const all = inviteesOf(ctx.store, user.id, 1)
     const rows = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ user: u, at }) => ({

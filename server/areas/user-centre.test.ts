@@ -158,6 +158,15 @@ describe('invitations', () => {
     expect(mine.total).toBe(12)
     expect(mine.data[0].mobile).toMatch(/^\d{3}\*{4}\d{4}$/)
   })
+
+  it.each([
+    ['getInviteList', { level: '9', page: '1' }],
+    ['postMyInvitation', { page: 'x' }],
+    ['post64c8b8654e91e', {}],
+  ] as const)('answers %s of a visitor with the ended session before reading its fields', async (key, fields) => {
+    const app = await build()
+    expect(await call(app, key, fields)).toEqual({ code: -201, msg: '登录失效，请重新登录', data: null })
+  })
 })
 
 it('adds the store flag, counters and revenue to the user record', async () => {

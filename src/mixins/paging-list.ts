@@ -12,23 +12,11 @@ import { defineComponent } from 'vue'
 import { isOk, type ApiAnswer } from '@/common/api/request'
 import { createLatest, isStale, type Latest } from '@/common/utils/latest'
 import { isSessionExpired } from '@/common/utils/submit-lock'
-import type { PageOfList } from './paging'
+import { readPage } from '@/common/api/pager'
 
 export const PAGING_LIST_PAGE_SIZE = 10
 
 const latestOf = new WeakMap<object, Latest>()
-
-/** The rows and the end of a page of a list; a bare list counts as the last page. */
-export function readPage(data: unknown, page: number, shownBefore: number): { rows: unknown[]; complete: boolean } {
-  if (Array.isArray(data)) return { rows: data, complete: true }
-  const p = (data ?? {}) as Partial<PageOfList>
-  const rows = Array.isArray(p.data) ? p.data : []
-  const lastPage = Number(p.last_page) || 1
-  const total = Number(p.total)
-  const shown = shownBefore + rows.length
-  const complete = rows.length === 0 || page >= lastPage || (Number.isFinite(total) && p.total !== undefined && shown >= total)
-  return { rows, complete }
-}
 
 export const pagingListMixin = defineComponent({
   data() {
@@ -97,7 +85,7 @@ export const pagingListMixin = defineComponent({
           return
         }
         const shownBefore = page === 1 ? 0 : this.listData.length
-        const { rows, complete } = readPage(answer.data, page, shownBefore)
+        const { rows, complete } = readPage(answer.data as unknown[], page, shownBefore)
         this.listData = page === 1 ? rows : [...this.listData, ...rows]
         this.pagingListPage = page + 1
         this.pagingListLoadedAll = complete

@@ -1,0 +1,3 @@
+// The cart keys: each key's fields and the `data` of its answer.
+
+export interface CartKeys {}

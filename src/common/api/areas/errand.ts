@@ -1,0 +1,3 @@
+// The errand keys: each key's fields and the `data` of its answer.
+
+export interface ErrandKeys {}

@@ -1,0 +1,3 @@
+// The invoice keys: each key's fields and the `data` of its answer.
+
+export interface InvoiceKeys {}

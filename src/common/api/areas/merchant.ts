@@ -1,0 +1,3 @@
+// The merchant keys: each key's fields and the `data` of its answer.
+
+export interface MerchantKeys {}

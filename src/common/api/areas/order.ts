@@ -1,0 +1,3 @@
+// The order keys: each key's fields and the `data` of its answer.
+
+export interface OrderKeys {}
