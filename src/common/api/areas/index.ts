@@ -3,31 +3,31 @@
 // it, so neither can read an answer the other does not give. The paths stay in `../urls.ts`; the field
 // rules the backend checks stay in `server/fields.ts`.
 import type { ApiKey } from '../urls'
-import type { AccountKeys } from './account'
-import type { AddressKeys } from './address'
-import type { CartKeys } from './cart'
-import type { CashierKeys } from './cashier'
-import type { CatalogueKeys } from './catalogue'
-import type { ChatKeys } from './chat'
-import type { ErrandKeys } from './errand'
-import type { GoodsKeys } from './goods'
-import type { HomeKeys } from './home'
-import type { InviteKeys } from './invite'
-import type { InvoiceKeys } from './invoice'
-import type { LaunchKeys } from './launch'
-import type { MapKeys } from './map'
-import type { MemberKeys } from './member'
-import type { MerchantKeys } from './merchant'
-import type { MessagesKeys } from './messages'
-import type { OnboardingKeys } from './onboarding'
-import type { OrderKeys } from './order'
-import type { ReportKeys } from './report'
-import type { SearchKeys } from './search'
-import type { SecurityKeys } from './security'
-import type { StoreOrdersKeys } from './store-orders'
-import type { UploadKeys } from './upload'
-import type { UserCentreKeys } from './user-centre'
-import type { WalletKeys } from './wallet'
+import { type AccountKeys, accountGets } from './account'
+import { type AddressKeys, addressGets } from './address'
+import { type CartKeys, cartGets } from './cart'
+import { type CashierKeys, cashierGets } from './cashier'
+import { type CatalogueKeys, catalogueGets } from './catalogue'
+import { type ChatKeys, chatGets } from './chat'
+import { type ErrandKeys, errandGets } from './errand'
+import { type GoodsKeys, goodsGets } from './goods'
+import { type HomeKeys, homeGets } from './home'
+import { type InviteKeys, inviteGets } from './invite'
+import { type InvoiceKeys, invoiceGets } from './invoice'
+import { type LaunchKeys, launchGets } from './launch'
+import { type MapKeys, mapGets } from './map'
+import { type MemberKeys, memberGets } from './member'
+import { type MerchantKeys, merchantGets } from './merchant'
+import { type MessagesKeys, messagesGets } from './messages'
+import { type OnboardingKeys, onboardingGets } from './onboarding'
+import { type OrderKeys, orderGets } from './order'
+import { type ReportKeys, reportGets } from './report'
+import { type SearchKeys, searchGets } from './search'
+import { type SecurityKeys, securityGets } from './security'
+import { type StoreOrdersKeys, storeOrdersGets } from './store-orders'
+import { type UploadKeys, uploadGets } from './upload'
+import { type UserCentreKeys, userCentreGets } from './user-centre'
+import { type WalletKeys, walletGets } from './wallet'
 import type { KeySpec } from './types'
 
 export type { KeySpec, NoFields, Paged } from './types'
@@ -76,4 +76,30 @@ type OnlyPathKeys<K extends ApiKey> = K
 export type CheckedKeys = OnlyPathKeys<keyof ApiMap>
 
 /** The keys the app reads with GET; every other key is sent as a POST. */
-export const GET_KEYS: ReadonlySet<MappedKey> = new Set<MappedKey>([])
+export const GET_KEYS: ReadonlySet<string> = new Set<string>([
+  ...accountGets,
+  ...addressGets,
+  ...cartGets,
+  ...cashierGets,
+  ...catalogueGets,
+  ...chatGets,
+  ...errandGets,
+  ...goodsGets,
+  ...homeGets,
+  ...inviteGets,
+  ...invoiceGets,
+  ...launchGets,
+  ...mapGets,
+  ...memberGets,
+  ...merchantGets,
+  ...messagesGets,
+  ...onboardingGets,
+  ...orderGets,
+  ...reportGets,
+  ...searchGets,
+  ...securityGets,
+  ...storeOrdersGets,
+  ...uploadGets,
+  ...userCentreGets,
+  ...walletGets,
+])

@@ -23,3 +23,6 @@ export interface InviteKeys {
   getInviteList: KeySpec<{ level: 1 | 3; page: number }, Paged<InviteeRow>>
   postMyInvitation: KeySpec<{ page: number }, { data: InvitationRow[]; total: number }>
 }
+
+/** The keys of this area the app reads with GET. */
+export const inviteGets: readonly (keyof InviteKeys)[] = []
