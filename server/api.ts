@@ -175,7 +175,7 @@ export class ApiRegistry {
         const route = this.handlers.get(path) ?? this.fallbacks.get(path)
         if (!route) return reply.code(404).send(fail('Not Found'))
         const store = request.server.store
-        const user = store.userByToken(headerToken(request))
+        const user = store.userByToken(headerToken(request), store.now(testId))
         if (route.needsUser && !user) return fail(SESSION_EXPIRED, -201)
         const checked = checkFields(route.spec, fields)
         if (!checked.ok) return fail(checked.message)
