@@ -6,6 +6,7 @@ import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import type { AnswerOf, MappedKey } from '../src/common/api/areas'
 import { type DemoControl, testIdOf } from './demo'
 import { checkFields, type FieldRules, type FieldSpec, type Input } from './fields'
+import { refused } from './refused'
 import type { Store, User } from './store'
 
 /** The image upload address ends in this path; no key of the app's table holds it. */
@@ -155,7 +156,7 @@ export class ApiRegistry {
         const keys = this.keysByPath.get(path)
         // An operation the backend does not know (or does not serve yet) answers HTTP 404, which the app's
         // client reports with its own "请求出错(404)" toast.
-        if (!keys) return reply.code(404).send(fail('Not Found'))
+        if (!keys) return reply.code(404).send(refused(404))
 
         const testId = testIdOf(request)
         const fields = fieldsOf(request.method === 'GET' ? request.query : request.body)
@@ -173,7 +174,7 @@ export class ApiRegistry {
         }
 
         const route = this.handlers.get(path) ?? this.fallbacks.get(path)
-        if (!route) return reply.code(404).send(fail('Not Found'))
+        if (!route) return reply.code(404).send(refused(404))
         const store = request.server.store
         const user = store.userByToken(headerToken(request), store.now(testId))
         if (route.needsUser && !user) return fail(SESSION_EXPIRED, -201)
