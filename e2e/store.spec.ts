@@ -214,10 +214,16 @@ test('single-price, batch and SKU goods go into the cart; badges follow', async 
   await tofu.getByTestId('goods-plus').click()
   await expect(tofu.getByTestId('goods-num')).toHaveText('2')
   expect((await backend.last('editCartGoods'))?.fields).toMatchObject({ type: '1', number: '1' })
-  // A hot goods counts on the hot category's badge, not on its own category's.
-  await expect(menu(page, '热销推荐').getByTestId('menu-badge')).toHaveText('2')
-  await expect(menu(page, '招牌热菜').getByTestId('menu-badge')).toHaveCount(0)
+  // A hot goods of 招牌热菜 (shown in "热卖" too) counts on its own category's badge, not on the hot category's.
+  await expect(menu(page, '招牌热菜').getByTestId('menu-badge')).toHaveText('2')
+  await expect(menu(page, '热销推荐').getByTestId('menu-badge')).toHaveCount(0)
   await expect(page.getByTestId('cart-badge')).toHaveText('2')
+  // A goods of the hot category counts on that one's.
+  await menu(page, '热销推荐').click()
+  await row(page, '招牌回锅肉').getByTestId('goods-plus').click()
+  await expect(menu(page, '热销推荐').getByTestId('menu-badge')).toHaveText('1')
+  await expect(menu(page, '招牌热菜').getByTestId('menu-badge')).toHaveText('2')
+  await expect(page.getByTestId('cart-badge')).toHaveText('3')
 
   // A goods sold from 3: the pill adds 3, the minus at 3 takes all 3.
   await menu(page, '主食').click()
@@ -256,7 +262,7 @@ test('single-price, batch and SKU goods go into the cart; badges follow', async 
   await page.getByTestId('sku-close').click()
   await expect(row(page, '担担面').getByTestId('spec-count')).toHaveText('2')
   await expect(menu(page, '主食').getByTestId('menu-badge')).toHaveText('2')
-  await expect(page.getByTestId('cart-badge')).toHaveText('4')
+  await expect(page.getByTestId('cart-badge')).toHaveText('5')
 })
 
 test('the cart layer changes its own lines and empties the cart', async ({ page, backend, request }) => {
