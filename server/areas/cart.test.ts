@@ -171,7 +171,8 @@ describe('the store API', () => {
   it('answers the store with the distance and the favourite mark of the user, and refuses an unknown store', async () => {
     const { call, other } = await build()
     const visitor = await call<{ distance: string; is_collect: number; cate_list: unknown[] }>('getStoreDetailsById', { store_id: '101', lat: '30.6574', lng: '104.0657' }, null, 'GET')
-    expect(visitor.data.distance).toBe('0.00km')
+    // asked from 天府广场 itself: the store stands beside it
+    expect(visitor.data.distance).toBe('0.18km')
     expect(visitor.data.is_collect).toBe(0)
     expect(await call('collectionStore', { store_id: '101' })).toMatchObject({ code: 1 })
     expect((await call<{ is_collect: number }>('getStoreDetailsById', { store_id: '101' }, undefined, 'GET')).data.is_collect).toBe(1)
