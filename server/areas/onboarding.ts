@@ -31,9 +31,9 @@ import {
   loadFromRecord,
   parseSection,
   sectionsOf,
-} from '../../src/pages/index/my/becomeRider/merchant-record'
-import { firstFailure } from '../../src/pages/index/my/becomeRider/merchant-checks'
-import { PARTNER_CHECKS, firstProblem, riderChecks } from '../../src/pages/index/my/recruitment/applicant-checks'
+} from '../../src/common/onboarding/merchant-record'
+import { firstFailure } from '../../src/common/onboarding/merchant-checks'
+import { PARTNER_CHECKS, firstProblem, riderChecks } from '../../src/common/onboarding/applicant-checks'
 import { addStore, storeById, storeCategoryTree } from './catalogue'
 import { regionPrefix, reverseGeocode } from './map'
 import { mapText } from '../../src/platform/map'
