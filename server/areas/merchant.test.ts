@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/common/api/urls'
 import { callApi, demoApps, type Answer } from '../test-helpers'
 import { goodsById, goodsOfStore, storeById, storeDetailsRecord } from './catalogue'
-import { decideReferral, referralOf, sniffVideo, strictIds, validHours } from './merchant'
+import { sniffVideo } from './merchant-goods'
+import { decideReferral, referralOf } from './merchant-referral'
+import { validHours } from './merchant-settings'
+import { strictIds } from './merchant-store'
 
 const demoApp = demoApps()
 
