@@ -65,6 +65,19 @@ describe('ownership', () => {
     expect(goodsById(app.store, 121001)).toMatchObject({ is_sale: 1 })
   })
 
+  // One check for the whole back office: the session before the fields, then the caller's own store.
+  it.each([
+    ['goodsCategoryAdd', { name: '一二三四五六七八九十十一' }],
+    ['goodsDetails', { id: 'x' }],
+    ['editshopCategorys', { is_open: '7' }],
+    ['getOrderList', { status: '9' }],
+    ['storeBusinessDetails', { start_time: 'yesterday' }],
+  ] as const)('answers a visitor’s %s with the ended session before reading its fields', async (key, fields) => {
+    const { post } = await build()
+    expect(await post(key, fields)).toMatchObject({ code: -201 })
+    expect(await post(key, fields, 1)).toMatchObject({ code: 0 })
+  })
+
   it('reads strict id lists only', () => {
     expect(strictIds('3,1,3')).toEqual([3, 1])
     expect(strictIds('')).toBeNull()
