@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { Answer, ApiContext, ApiRegistry, Fields, UserContext } from '../api'
+import type { Answer, ApiRegistry, Fields, UserContext } from '../api'
 import { dayNumber, parseIsoDay, zonedText } from '../china-time'
 import { codePng } from '../code-png'
 import { anyText, int, optional, str, type FieldRules } from '../fields'
@@ -35,6 +35,7 @@ import {
 import { firstFailure } from '../../src/common/onboarding/merchant-checks'
 import { PARTNER_CHECKS, firstProblem, riderChecks } from '../../src/common/onboarding/applicant-checks'
 import { addStore, storeById, storeCategoryTree } from './catalogue'
+import { originOf } from './merchant-store'
 import { regionPrefix, reverseGeocode } from './map'
 import { mapText } from '../../src/platform/map'
 import type { MerchantApplicationRecord, PartnerApplicationRecord } from '../../src/common/api/areas/onboarding'
@@ -287,11 +288,6 @@ async function authorisationOf(store: Store, settings: Settings, userId: number)
     state.authorisations.set(userId, found)
   }
   return found
-}
-
-function originOf(ctx: ApiContext): string {
-  const host = ctx.request.headers.host ?? 'localhost'
-  return `${ctx.request.protocol}://${host}`
 }
 
 // The application forms' fields are texts the forms' own checks (shared with the app) read in the forms'
