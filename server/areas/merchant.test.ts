@@ -4,7 +4,7 @@ import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/common/api/urls'
 import { HIDDEN_CHARACTER_MESSAGE } from '../fields'
-import { callApi, demoApps, type Answer } from '../test-helpers'
+import { callApi, callApiJson, demoApps, type Answer } from '../test-helpers'
 import { goodsById, goodsOfStore, storeById, storeDetailsRecord } from './catalogue'
 import { sniffVideo } from './merchant-goods'
 import { decideReferral, referralOf } from './merchant-referral'
@@ -17,8 +17,7 @@ async function build() {
   const app = await demoApp()
   const token = (id: number) => app.store.issueToken(id)
   const post = (key: ApiKey, fields: Record<string, string>, id?: number) => callApi(app, key, fields, { token: id ? token(id) : null })
-  const json = async (key: keyof typeof apiUrls, body: Record<string, unknown>, id: number): Promise<Answer> =>
-    (await app.inject({ method: 'POST', url: `//api${apiUrls[key]}`, headers: { 'content-type': 'application/json', 'user-token': token(id) }, payload: JSON.stringify(body) })).json() as Answer
+  const json = (key: ApiKey, body: Record<string, unknown>, id: number): Promise<Answer> => callApiJson(app, key, body, { token: token(id) })
   return { app, post, json, token }
 }
 
