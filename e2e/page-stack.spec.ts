@@ -107,6 +107,7 @@ test.describe("a page's layers stay with it", () => {
         await expect(frame(page, PAY_PASSWORD).getByTestId('pay-step-title')).toHaveText('请设置6位数字支付密码')
         for (const d of '258') await page.locator(`.pay-keypad__key[aria-label="${d}"]`).click()
       },
+      typed: 3,
       to: SETTINGS,
       tap: '注销账号',
       then: (page: Page) => expect(page.locator('.van-dialog', { hasText: '确定要注销吗？注销后无法恢复' })).toBeVisible(),
@@ -121,6 +122,7 @@ test.describe("a page's layers stay with it", () => {
         await frame(page, WITHDRAW).getByRole('button', { name: '提现' }).click()
         await expect(page.locator('.pay-keypad', { hasText: '请输入支付密码' })).toBeVisible()
       },
+      typed: 0,
       to: WALLET,
       tap: '提现账号',
       then: (page: Page) => expect.poll(() => stack(page)).toEqual([WITHDRAW, WALLET, CARDS]),
@@ -140,6 +142,11 @@ test.describe("a page's layers stay with it", () => {
       await page.keyboard.type('123')
       await frame(page, c.to).getByText(c.tap, { exact: true }).click()
       await c.then(page)
+      // Back on its page, the keypad is there again with the digits typed on it, and only those.
+      while ((await stack(page)).length > 1) await page.goBack()
+      await expect(page.locator('.pay-keypad:visible')).toHaveCount(1)
+      await expect(page.locator('.pay-keypad__box--filled')).toHaveCount(c.typed)
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     })
   }
 

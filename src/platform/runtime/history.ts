@@ -111,19 +111,13 @@ export function bindBrowserHistory(open: (url: string) => void, gate?: HistoryGa
       .catch(sync)
   }
 
-  /** A back on the bottom page reached the base entry: the back key, then the stack's entries again. */
+  /** A back on the bottom page reached the base entry: the back key, then the stack's entries again (a
+   *  back that opens another page brings them with its change). */
   const backFromBottom = () => {
-    const t = pageRuntime.top()
-    if (!t) return write([], 0, 'push')
-    if (callHook(t.instance, 'onBackPress', { from: 'backbutton' }) === true) return sync()
-    if (t.route.isQuit || !pageRuntime.canGoBack()) {
-      onQuit()
-      return sync()
-    }
-    void pageRuntime.navigateBack().then(
-      () => isBase(history.state) && sync(),
-      sync,
-    )
+    if (!pageRuntime.top()) return write([], 0, 'push')
+    const outcome = pageRuntime.backKey()
+    if (outcome === 'quit') onQuit()
+    if (outcome !== 'back') sync()
   }
 
   /** An address typed into the address bar (an entry no one stamped): its page opens on top. */
