@@ -340,11 +340,15 @@ test('a closed store shows its goods, keeps its steppers and takes no order', as
   await expect(page.getByTestId('cart-icon')).toHaveCount(0)
 })
 
-test('the review tab, "查看全部" and the reviews page of a store to its end', async ({ page, backend }) => {
+test('the review tab, "查看全部" and the reviews page of a store to its end', async ({ page, backend, request }) => {
+  // The counts as the server has them now: a review posted by another test counts too.
+  const answer = await request.get(`/api${apiUrls.getEvaluateList}`, { params: { store_id: 101, type: '', page: 1 } })
+  const counts = ((await answer.json()) as { data: { corner_mark: { total_num: number; picture_num: number } } }).data.corner_mark
+  expect(counts.total_num).toBeGreaterThanOrEqual(26)
   await page.goto(STORE(101))
   await page.getByTestId('store-tab').filter({ hasText: '评价' }).click()
   const block = page.getByTestId('evaluate-list')
-  await expect(block.getByTestId('review-kind').first()).toHaveText('全部 26')
+  await expect(block.getByTestId('review-kind').first()).toHaveText(`全部 ${counts.total_num}`)
   await expect(block.getByTestId('review-card')).toHaveCount(1)
   expect((await backend.last('getEvaluateList'))?.fields).toMatchObject({ type: '', page: '1', store_id: '101' })
   await block.getByTestId('review-kind').filter({ hasText: '差评' }).click()
@@ -356,7 +360,7 @@ test('the review tab, "查看全部" and the reviews page of a store to its end'
   await expect(page).toHaveURL(/store-conmment\/index\?id=101&type=2/)
   const cards = page.locator('[data-route="/pages/goods/store-conmment/index"]').getByTestId('review-card')
   await expect(cards).toHaveCount(10)
-  for (const shown of [20, 26]) {
+  for (const shown of [20, counts.total_num]) {
     await scrollPageToEnd(page)
     await expect(cards).toHaveCount(shown)
   }
@@ -364,8 +368,8 @@ test('the review tab, "查看全部" and the reviews page of a store to its end'
   await page.screenshot({ path: '/tmp/i10-all-reviews.png' })
   await page.getByTestId('reviews-tab').filter({ hasText: '有图' }).click()
   await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveClass(/--on/)
-  await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveText('有图  9')
-  const withPictures = 9
+  const withPictures = counts.picture_num
+  await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveText(`有图  ${withPictures}`)
   await expect(cards).toHaveCount(withPictures)
   for (let i = 0; i < withPictures; i++) await expect(cards.nth(i).getByTestId('review-picture').first()).toBeVisible()
   await cards.first().getByTestId('review-picture').first().click()
