@@ -121,10 +121,13 @@ export class Request {
     this.dropExpired(now)
     const sent = this.prepare({ url: read.url, data: read.data, method: read.method })
     if (!sent || 'errMsg' in sent) return
+    const key = sameRequestKey(sent)
+    // Asked for already (the page's address was opened and its code warmed): one request is enough.
+    if (this.ahead.has(key)) return
     const answer = this.send(sent)
     // Its failure is the page's to handle once taken; untaken, it is dropped.
     answer.catch(() => undefined)
-    this.ahead.set(sameRequestKey(sent), { until: now + AHEAD_MS, answer })
+    this.ahead.set(key, { until: now + AHEAD_MS, answer })
   }
 
   request<T = unknown>(options: CallRecord): Promise<ApiResponse<T>> {
