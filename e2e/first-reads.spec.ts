@@ -1,8 +1,8 @@
 // The first reads of a page go out as its code starts loading, not after it, and the page takes their
 // answers instead of asking again: opened by its address, and pushed from another page.
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { countApiCalls } from './helpers'
+import { apiData, countApiCalls } from './helpers'
 import type { ApiKey } from '../src/common/api/urls'
 import { apiUrls } from '../src/common/api/urls'
 
@@ -24,7 +24,7 @@ async function askedWhileCodeHeld(page: Page, key: ApiKey): Promise<() => boolea
 
 type Read = ['GET' | 'POST', ApiKey]
 
-const CASES: { what: string; mobile?: string; url: string; shown: string; reads: Read[] }[] = [
+const CASES: { what: string; mobile?: string; url: string | ((request: APIRequestContext, token: string) => Promise<string>); shown: string; reads: Read[] }[] = [
   {
     what: 'goods detail',
     url: '/pages/goods/store-goods-detail/index?id=101001',
@@ -80,14 +80,32 @@ const CASES: { what: string; mobile?: string; url: string; shown: string; reads:
       ['POST', 'postGetUserInfo'],
     ],
   },
+  {
+    what: 'take-out order detail',
+    mobile: '13800000000',
+    url: async (request, token) => {
+      const first = await apiData<{ data: { order_sn: string }[] }>(request, token, 'getStoreOrderList', { status: 'all', page: '1', is_pick: '0' })
+      return `/pages/detail/takeout/index?id=${first.data[0].order_sn}`
+    },
+    shown: '.takeout__address',
+    reads: [['GET', 'getOrderDetails']],
+  },
+  {
+    what: 'errand form',
+    mobile: '13800000000',
+    url: '/pagerun/pages/run-errands/index',
+    shown: '[data-testid="errand-panel"]',
+    reads: [['POST', 'getGoodsType']],
+  },
 ]
 
 for (const c of CASES) {
-  test(`opened by its address, the ${c.what} reads beside its code, each once`, async ({ page, backend }) => {
-    if (c.mobile) await backend.loginPage(page, c.mobile)
+  test(`opened by its address, the ${c.what} reads beside its code, each once`, async ({ page, backend, request }) => {
+    const session = c.mobile ? await backend.loginPage(page, c.mobile) : null
+    const url = typeof c.url === 'string' ? c.url : await c.url(request, session?.user_token ?? '')
     const count = countApiCalls(page)
     const early = await askedWhileCodeHeld(page, c.reads[0][1])
-    await page.goto('/#' + c.url)
+    await page.goto('/#' + url)
     await expect(page.locator(c.shown).first()).toBeVisible()
     expect(early()).toBe(true)
     expect(c.reads.map(([method, key]) => count(method, key))).toEqual(c.reads.map(() => 1))

@@ -5,16 +5,23 @@
 // nothing; the reads of a page that needs a login only with a session.
 import { http } from '@/common/api/http'
 import type { ReadCall } from '@/common/api/request'
+import { sendPageReadAhead } from '@/common/api/page-request'
 import { platform } from '@/platform'
 import { parseUrl, type Query } from '@/platform/runtime/query'
 import { USER_TOKEN } from '@/store'
+
+export interface FirstRead extends ReadCall {
+  /** sent as the order and errand pages' own request function sends it (page-request.ts), its `lang`
+   *  header from this storage key */
+  pageRequest?: { langKey?: string }
+}
 
 export interface PageFirstReads {
   /** the page's route path */
   path: string
   /** the reads carry the session: none go out without one */
   signedIn?: boolean
-  reads(query: Query): ReadCall[]
+  reads(query: Query): FirstRead[]
 }
 
 const declared = import.meta.glob<PageFirstReads>(['./pages/**/first-reads.ts', './pagecenter/**/first-reads.ts', './pagerun/**/first-reads.ts'], {
@@ -31,5 +38,5 @@ export function sendFirstReads(url: string): void {
   const { path, query } = parseUrl(url)
   const page = BY_PATH.get(path)
   if (!page || (page.signedIn && !platform.storage.getStorageSync<string>(USER_TOKEN))) return
-  for (const read of page.reads(query)) http.sendAhead(read)
+  for (const read of page.reads(query)) (read.pageRequest ? sendPageReadAhead(read, read.pageRequest.langKey) : http.sendAhead(read))
 }

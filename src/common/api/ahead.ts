@@ -1,0 +1,42 @@
+// Answers of reads sent ahead of the page that will make them (first-reads.ts), by the key of the request
+// they stand for: the page's own identical request within `AHEAD_MS` takes the answer, once; later, it
+// asks the server as usual.
+
+/** How long an answer asked for ahead waits for the request it stands for. */
+export const AHEAD_MS = 10_000
+
+export class AheadAnswers<T> {
+  private waiting = new Map<string, { until: number; answer: Promise<T> }>()
+
+  /** Sends the read with `send` unless the same one is waiting already (asked for twice: one request). */
+  put(key: string, send: () => Promise<T>): void {
+    this.dropExpired()
+    if (this.waiting.has(key)) return
+    const answer = send()
+    // Its failure is the page's to handle once taken; untaken, it is dropped.
+    answer.catch(() => undefined)
+    this.waiting.set(key, { until: Date.now() + AHEAD_MS, answer })
+  }
+
+  /** The waiting answer for `key`, taken (so a second request asks again); undefined when none. */
+  take(key: string): Promise<T> | undefined {
+    if (!this.waiting.size) return undefined
+    this.dropExpired()
+    const early = this.waiting.get(key)
+    this.waiting.delete(key)
+    return early?.answer
+  }
+
+  private dropExpired(): void {
+    const now = Date.now()
+    for (const [key, early] of this.waiting) if (early.until < now) this.waiting.delete(key)
+  }
+}
+
+/** What makes two requests the same: method, address, fields (in any order) and the given headers. */
+export function requestKey(method: string, fullUrl: string, data: Record<string, unknown>, headers: unknown[]): string {
+  const fields = Object.keys(data)
+    .sort()
+    .map((key) => [key, data[key]])
+  return JSON.stringify([method, fullUrl, fields, ...headers])
+}
