@@ -76,7 +76,7 @@ const CASES: Case[] = [
     what: 'goods detail: the detail pictures, the slides and the review photos',
     url: '/#/pages/goods/store-goods-detail/index?id=101001',
     ready: '[data-testid="goods-name"]',
-    below: ['.goods-page__heading', '[data-testid="goods-store"]', '.goods-page__reviews'],
+    below: ['.goods-page__heading', '[data-testid="goods-store"]', '.goods-page__reviews', '[data-testid="cart-footer"]'],
   },
   {
     what: 'my tab: the open-a-store banner above the functions',
