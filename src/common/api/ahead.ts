@@ -7,21 +7,25 @@ export const AHEAD_MS = 10_000
 
 export class AheadAnswers<T> {
   private waiting = new Map<string, { until: number; answer: Promise<T> }>()
+  /** requests made lately, by key: a read sent ahead after the page asked would stand for a later request */
+  private asked = new Map<string, number>()
 
-  /** Sends the read with `send` unless the same one is waiting already (asked for twice: one request). */
+  /** Sends the read with `send` unless the same one is waiting already (asked for twice: one request) or
+   *  the page has made that request already (its answer would be taken by the page's next one, stale). */
   put(key: string, send: () => Promise<T>): void {
     this.dropExpired()
-    if (this.waiting.has(key)) return
+    if (this.waiting.has(key) || this.asked.has(key)) return
     const answer = send()
     // Its failure is the page's to handle once taken; untaken, it is dropped.
     answer.catch(() => undefined)
     this.waiting.set(key, { until: Date.now() + AHEAD_MS, answer })
   }
 
-  /** The waiting answer for `key`, taken (so a second request asks again); undefined when none. */
+  /** Called for every request: the waiting answer for `key`, taken (so a second request asks again);
+   *  undefined when none. */
   take(key: string): Promise<T> | undefined {
-    if (!this.waiting.size) return undefined
     this.dropExpired()
+    this.asked.set(key, Date.now() + AHEAD_MS)
     const early = this.waiting.get(key)
     this.waiting.delete(key)
     return early?.answer
@@ -30,6 +34,7 @@ export class AheadAnswers<T> {
   private dropExpired(): void {
     const now = Date.now()
     for (const [key, early] of this.waiting) if (early.until < now) this.waiting.delete(key)
+    for (const [key, until] of this.asked) if (until < now) this.asked.delete(key)
   }
 }
 

@@ -6,7 +6,7 @@ import { pageMixin } from '@/mixins/page'
 import { appGlobal } from '@/common/global'
 import { createDictionary } from '@/common/i18n'
 import { filters } from '@/common/filters'
-import { ORDER_CLOCK } from '@/common/order/takeout-order'
+import { ORDER_CLOCK, type OrderRow } from '@/common/order/takeout-order'
 import OrderCard from './order-card.vue'
 
 // A stand-in for the browser's observer: the test says which cards are near the screen.
@@ -35,7 +35,10 @@ describe('the countdown of an unpaid card', () => {
     const now = 1_800_000_000_000
     const clock = ref(now)
     // the deadline, in seconds
-    const item = { order_sn: 'SN1', status: 0, time: (now + 90_000) / 1000, store_info: { user_id: 1, name: '店', logo: '' }, goods_list: [], total_goods_num: 1, payable_money: '1.00' }
+    const item: OrderRow & { time: number } = {
+      ...{ order_sn: 'SN1', status: 0, surplus_time: 0, is_pick: 0, is_after: 0, after_sale: 0, is_evaluate: 0, is_super: 0 },
+      ...{ store_info: null, goods_list: [], total_goods_num: 1, payable_money: '1.00', time: (now + 90_000) / 1000 },
+    }
     const card = mount(OrderCard, {
       props: { item },
       global: { provide: { [ORDER_CLOCK]: clock }, mixins: [pageMixin as ComponentOptions], config: { globalProperties: { ...filters } } as never },
