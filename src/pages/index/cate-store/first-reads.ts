@@ -4,6 +4,9 @@ import type { PageFirstReads } from '@/first-reads'
 import { apiUrls } from '@/common/api/urls'
 import { readPosition } from '@/common/utils/position'
 
+/** The list's filter fields before any is chosen (the page starts from them too). */
+export const NO_FILTERS = { is_tj: 0, is_mj: 0, is_mpsf: 0, is_hb: 0, store_type: 0, per_capita: 0 }
+
 export default {
   path: '/pages/index/cate-store/cate-store',
   reads: (query) => {
@@ -24,12 +27,7 @@ export default {
           field: 'synthesis',
           lng: position.lng,
           lat: position.lat,
-          is_tj: 0,
-          is_mj: 0,
-          is_mpsf: 0,
-          is_hb: 0,
-          store_type: 0,
-          per_capita: 0,
+          ...NO_FILTERS,
           city_name: position.city,
         },
       },
