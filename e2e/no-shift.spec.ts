@@ -130,3 +130,41 @@ for (const c of CASES) {
     expect(sum, moved.join('; ')).toBe(0)
   })
 }
+
+// The goods page's cart bar stands at the screen's bottom from its first frame: its box is the same in
+// every frame until the pictures are in, and the browser counts no move of it (nor of anything in it, up
+// or down) while the content above it grows past the screen.
+test('goods detail: the cart bar does not move from its first frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bar: { boxes: string[]; shifted: string[] } }
+    w.__bar = { boxes: [], shifted: [] }
+    type Shift = { sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as Shift[])
+        for (const s of e.sources) {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement
+          // (an icon whose glyph arrives with the icon font changes width, not place)
+          if (s.previousRect.y !== s.currentRect.y && el?.closest('[data-testid="cart-footer"]')) w.__bar.shifted.push(`${el.className} ${s.previousRect.y}→${s.currentRect.y}`)
+        }
+    }).observe({ type: 'layout-shift', buffered: true })
+    const frame = () => {
+      const bar = document.querySelector('[data-testid="cart-footer"]')
+      if (bar) {
+        const r = bar.getBoundingClientRect()
+        const box = `${r.x},${r.y},${r.width},${r.height}`
+        if (w.__bar.boxes.at(-1) !== box) w.__bar.boxes.push(box)
+      }
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  await page.goto('/#/pages/goods/store-goods-detail/index?id=101001')
+  await expect(page.getByTestId('cart-footer')).toBeVisible()
+  await picturesIn(page)
+  const { boxes, shifted } = await page.evaluate(() => (window as unknown as { __bar: { boxes: string[]; shifted: string[] } }).__bar)
+  expect(boxes).toHaveLength(1)
+  const [, y, , h] = boxes[0].split(',').map(Number)
+  // at the screen's bottom (with the bar's margin below it)
+  expect(y + h).toBeGreaterThan((page.viewportSize()?.height ?? 0) - 40)
+  expect(shifted).toEqual([])
+})
