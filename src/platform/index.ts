@@ -11,7 +11,7 @@ import type { MediaService } from './media'
 import type { LocationService } from './location'
 import { lazyService } from './lazy-service'
 import { SIMULATE } from './simulate'
-import { createBrowserMap, type MapService } from './map'
+import type { MapClient, MapService } from './map'
 import type { WechatService, AlipayService, PaymentSheetService, HandOffScreen } from './payment'
 import { pageRuntime } from './runtime'
 
@@ -38,6 +38,27 @@ const handOffScreen: HandOffScreen = {
   onPageChange: (cb) => pageRuntime.onChange(cb),
 }
 
+/** A map service client whose code loads with its first call (no start-up screen asks the map). Its
+ *  methods are written out, not a proxy: pages keep the client in their data, where a proxy answering
+ *  every name would pass for a ref. */
+function lazyMapClient(key?: string): MapClient {
+  let client: Promise<MapClient> | null = null
+  const real = () =>
+    (client ??= import('./map').then(
+      (m) => m.createBrowserMap(() => platform.http, () => platform.location.getLocation({ type: 'gcj02' })).createClient(key),
+      (err: unknown) => {
+        client = null
+        throw err
+      },
+    ))
+  return {
+    getRegeo: (opts) => real().then((c) => c.getRegeo(opts)),
+    getPoiAround: (opts) => real().then((c) => c.getPoiAround(opts)),
+    getInputtips: (opts) => real().then((c) => c.getInputtips(opts)),
+    getRidingRoute: (opts) => real().then((c) => c.getRidingRoute(opts)),
+  }
+}
+
 const hasWindow = typeof window !== 'undefined' && typeof localStorage !== 'undefined'
 
 export const platform: Platform = {
@@ -51,7 +72,7 @@ export const platform: Platform = {
   // Pictures, files and positions are never needed by the start-up screen: their code loads on first use.
   media: lazyService(() => import('./media').then((m) => m.createBrowserMedia())),
   location: lazyService(() => import('./location').then((m) => m.createBrowserLocation(() => platform.map))),
-  map: createBrowserMap(() => platform.http, () => platform.location.getLocation({ type: 'gcj02' })),
+  map: { createClient: lazyMapClient },
   // The payment apps' code loads with their first use; whether an app is there is known at once.
   wechat: lazyService(() => import('./payment').then((m) => m.createBrowserWechat(handOffScreen)), { isInstalled: () => SIMULATE }),
   alipay: lazyService(() => import('./payment').then((m) => m.createBrowserAlipay(handOffScreen)), { isInstalled: () => SIMULATE }),

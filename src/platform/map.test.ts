@@ -38,6 +38,27 @@ describe('the map service client', () => {
   })
 })
 
+describe("the app's map service", () => {
+  it('loads its client with the first call, which asks through the current HTTP service with the key', async () => {
+    const { platform } = await import('./index')
+    const requests: HttpRequest[] = []
+    const http = platform.http
+    platform.http = {
+      request: async (req: HttpRequest) => {
+        requests.push(req)
+        return { statusCode: 200, header: {}, data: { status: '1', regeocode: { formatted_address: '四川省成都市青羊区天府广场', pois: [poi] } } }
+      },
+    } as unknown as HttpService
+    try {
+      const [result] = await platform.map.createClient('k2').getRegeo({ location: '104.0657,30.6574' })
+      expect(requests).toMatchObject([{ method: 'GET', data: { location: '104.0657,30.6574', key: 'k2' } }])
+      expect(result).toMatchObject({ name: '天府广场', latitude: 30.6574, longitude: 104.0657 })
+    } finally {
+      platform.http = http
+    }
+  })
+})
+
 describe('the point picker answer', () => {
   it.each([
     [poi, '四川省成都市青羊区人民中路一段86号'],
