@@ -6,8 +6,8 @@ import { apiUrls, type ApiKey } from '../src/common/api/urls'
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-/** Opens `url` as a new load of the app, even when only its hash differs from the address shown. */
-export async function open(page: Page, url: string): Promise<void> {
+/** Starts the app afresh on `url`, with that page alone on the stack. */
+export async function open(page: Page, url: string) {
   await page.goto('about:blank')
   await page.goto(url)
 }
