@@ -77,3 +77,13 @@ export async function askedBeforeCode(page: Page, code: RegExp, key: ApiKey): Pr
   })
   return () => asked
 }
+
+/** The browser tab is hidden (another tab in front, the window minimised) or shown again: what the
+ *  browser tells the page through `visibilitychange`. */
+export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}

@@ -54,6 +54,10 @@ const loadInputs = () =>
   ))
 for (const type of ['pointermove', 'pointerdown', 'keydown']) addEventListener(type, loadInputs, { capture: true, passive: true, once: true })
 pageRuntime.preparePagesWith((route) => (route.path === entryPath ? undefined : Promise.all([loadPageSupport(), loadInputs()]).then(() => undefined)))
+// The first reads of a page go out as its code starts loading (first-reads.ts), a moment after the code's
+// own request: on the app's first address, and on every page opened from a tab or a link.
+const sendFirstReads = (url: string) => void import('./first-reads').then((m) => setTimeout(() => m.sendFirstReads(url)), () => undefined)
+pageRuntime.preparePagesWith((route, url) => void (route.path === entryPath || sendFirstReads(url)))
 
 // Status-bar metrics are known at once here, so every page gets them from its first render.
 const sys = platform.system.getSystemInfoSync()
@@ -108,18 +112,22 @@ const appVm = app.mount('#app')
 
 installLaunchers(app)
 
-// App launch, the first page, then the App's show; later shows and hides follow the tab's visibility.
+// App launch, the first page, then the App's show; later shows and hides, the App's and the top page's,
+// follow the tab's visibility.
 callHook(appVm, 'onLaunch', { query: {} })
 const gate = {
   ready: () => router.ready(),
   needsLogin: (url: string) => router.needsLogin(url),
   loginPage: LOGIN_PAGE_URL,
-  // The reads of a page the app is started on go out beside its code (first-reads.ts).
-  opening: (url: string) => void import('./first-reads').then((m) => setTimeout(() => m.sendFirstReads(url)), () => undefined),
+  opening: sendFirstReads,
 }
 const openAddress = (url: string) => void routeOf(url).then((route) => (route?.isTabBar ? router.switchTab(url) : router.navigateTo(url)))
 void startPages(location.hash, gate, openAddress).then(() => callHook(appVm, 'onShow'))
-document.addEventListener('visibilitychange', () => callHook(appVm, document.hidden ? 'onHide' : 'onShow'))
+// The top page goes to the background and comes back with the App: hidden after it, shown after it.
+document.addEventListener('visibilitychange', () => {
+  callHook(appVm, document.hidden ? 'onHide' : 'onShow')
+  pageRuntime.followApp(document.hidden)
+})
 
 // Debug and test hooks: the page runtime and the bus, reachable from the browser console.
 ;(window as unknown as { __app: unknown }).__app = {
