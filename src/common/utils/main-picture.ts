@@ -52,3 +52,13 @@ export function rowsUntilPainted(first: number): Ref<number> {
   void afterMainPicture().then(() => (rows.value = Infinity))
   return rows
 }
+
+/** Resolves once the frame being drawn now is on screen: for code a screen loads but does not draw in its
+ *  first frame (the map library under the errand form), so that it does not hold up the first paint. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page draws no frames: nothing to wait for.
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return void setTimeout(resolve, 0)
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
+}
