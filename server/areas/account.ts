@@ -7,7 +7,8 @@ import { anyText, id, int, oneOf, optional, str } from '../fields'
 import { articleSeeds } from '../fixtures/articles'
 import { wechatSeeds } from '../fixtures/wechat'
 import type { Settings } from '../settings'
-import { hashPassword, verifyPassword, type Store, type User } from '../store'
+import { checkLoginPassword } from '../login-password'
+import { hashPassword, type Store, type User } from '../store'
 
 /** A new code for the same phone and purpose only after this long. */
 export const SMS_RESEND_MS = 60_000
@@ -264,9 +265,13 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
   const loginFields = { mobile: optional(str(20), ''), password: passwordField('账号或密码错误') }
   api.handle('postloginByAccount', { fields: loginFields, message: '账号或密码错误' }, async (ctx) => {
     const { mobile, password } = ctx.input
+    if (!mobile) return ctx.fail('账号或密码错误')
+    // One answer for an unknown number and a wrong password; both count toward the phone's lock.
+    const check = await checkLoginPassword(ctx.store, mobile, userByMobile(ctx.store, mobile), password, ctx.now)
+    if (!check.ok) return ctx.fail(check.locked ?? '账号或密码错误')
+    // Read again after the check waited: the account may have gone meanwhile.
     const user = userByMobile(ctx.store, mobile)
-    // One answer for an unknown number and a wrong password.
-    if (!user || !password || !(await verifyPassword(password, user.password_hash))) return ctx.fail('账号或密码错误')
+    if (!user) return ctx.fail('账号或密码错误')
     return loginAnswer(ctx.store, user, '登录成功')
   })
 

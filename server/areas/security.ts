@@ -18,7 +18,8 @@ import {
 } from '../fixtures/security'
 import { PAY_PASSWORD_MESSAGES, checkPayPassword, hasPayPassword, isPayPassword, setPayPassword } from '../pay-password'
 import type { Settings } from '../settings'
-import { hashPassword, verifyPassword, type Store, type User } from '../store'
+import { checkLoginPassword } from '../login-password'
+import { hashPassword, type Store, type User } from '../store'
 import { contributeUserInfo, userInfoExtras } from '../user-info'
 import { checkSmsCode, consumeSmsCode, removeUser, userByMobile, userInfoOf, type SmsPurpose } from './account'
 
@@ -193,7 +194,8 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     const old = ctx.input.security_code
     if (old !== undefined) {
       // With the old password: every session ends, this one too.
-      if (!old || !user.password_hash || !(await verifyPassword(old, user.password_hash))) refuse('旧密码错误')
+      const check = await checkLoginPassword(ctx.store, user.mobile, user, old, ctx.now)
+      if (!check.ok) refuse(check.locked ?? '旧密码错误')
       if (old === password) refuse('新密码与旧密码一致，请重新输入')
       user.password_hash = await hashPassword(password)
       endSessions(ctx.store, user)
