@@ -2,6 +2,7 @@
 // sign-in (with the demo's WeChat simulator) and phone binding, the WeChat switch and the agreement texts.
 import { createHash, randomBytes } from 'node:crypto'
 import { validate } from '../../src/common/validate'
+import { dayNumber } from '../china-time'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
 import { anyText, id, int, oneOf, optional, str } from '../fields'
 import { articleSeeds } from '../fixtures/articles'
@@ -14,6 +15,8 @@ import { hashPassword, type Store, type User } from '../store'
 export const SMS_RESEND_MS = 60_000
 /** A code is good for this long after it was sent. */
 export const SMS_TTL_MS = 5 * 60_000
+/** Codes sent to one phone for one purpose in a China day. */
+export const SMS_DAILY_MAX = 10
 /** Wrong tries before a code is void (a 4-digit code must not be guessable). */
 export const SMS_MAX_FAILURES = 5
 /** How long a WeChat sign-in may wait for its phone binding. */
@@ -28,10 +31,19 @@ export type SmsPurpose = (typeof PURPOSES)[number]
 export const DEMO_PHONE_GRANT = 'demo-phone-grant'
 const DEMO_WECHAT_CODE = /^demo-wx-([A-Za-z0-9_-]{1,64})$/
 
+/** The code last sent for a phone and purpose, until it is used, voided or expired. */
 interface SmsEntry {
-  sentAt: number
   expiresAt: number
   failures: number
+}
+
+/** What was sent to a phone for a purpose: kept apart from the code, so that ending a code leaves the
+ *  resend wait and the day's count as they are. */
+interface SmsSends {
+  lastAt: number
+  /** China day number of `count` */
+  day: number
+  count: number
 }
 
 interface WechatIdentity {
@@ -51,6 +63,8 @@ interface BindTicket {
 interface AccountState {
   /** `${mobile}|${purpose}` → the code last sent */
   sms: Map<string, SmsEntry>
+  /** `${mobile}|${purpose}` → when codes were sent */
+  smsSends: Map<string, SmsSends>
   /** WeChat unionid → user id */
   wechatBindings: Map<string, number>
   /** opaque ticket → the WeChat sign-in waiting for a phone */
@@ -66,7 +80,7 @@ const states = new WeakMap<Map<number, User>, AccountState>()
 export function accountState(store: Store): AccountState {
   let state = states.get(store.users)
   if (!state) {
-    state = { sms: new Map(), wechatBindings: new Map(), bindTickets: new Map(), inviteCodes: new Map() }
+    state = { sms: new Map(), smsSends: new Map(), wechatBindings: new Map(), bindTickets: new Map(), inviteCodes: new Map() }
     for (const seed of wechatSeeds) {
       if (seed.userId !== null && store.users.has(seed.userId)) state.wechatBindings.set(identityOfName(seed.name).unionid, seed.userId)
     }
@@ -122,6 +136,18 @@ const cut = (text: string | undefined, max: number) => (text ?? '').trim().slice
 // ---- SMS codes ----
 
 const smsKey = (mobile: string, purpose: string) => `${mobile}|${purpose}`
+
+/** Counts a code about to be sent; why it may not be sent, or null. */
+function countSmsSend(store: Store, key: string, now: number): string | null {
+  const { smsSends } = accountState(store)
+  const today = dayNumber(now)
+  const sends = smsSends.get(key)
+  if (sends && now - sends.lastAt < SMS_RESEND_MS) return '验证码发送过于频繁，请稍后再试'
+  const count = sends && sends.day === today ? sends.count : 0
+  if (count >= SMS_DAILY_MAX) return '今日验证码发送次数已达上限，请明天再试'
+  smsSends.set(key, { lastAt: now, day: today, count: count + 1 })
+  return null
+}
 
 /** Why the code cannot be used, or null when it is right. A wrong code counts against its tries. */
 export function checkSmsCode(store: Store, settings: Settings, now: number, mobile: string, purpose: SmsPurpose, code: string): string | null {
@@ -252,13 +278,12 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     }
     if (purpose === '7') requireUser(ctx)
 
-    const { sms } = accountState(ctx.store)
     const key = smsKey(mobile, purpose)
     const now = ctx.now()
-    const last = sms.get(key)
-    if (last && now - last.sentAt < SMS_RESEND_MS) refuse('验证码发送过于频繁，请稍后再试')
+    const refused = countSmsSend(ctx.store, key, now)
+    if (refused) refuse(refused)
     // The demo sends no SMS: the code is the backend's own setting, printed at start, never in an answer.
-    sms.set(key, { sentAt: now, expiresAt: now + SMS_TTL_MS, failures: 0 })
+    accountState(ctx.store).sms.set(key, { expiresAt: now + SMS_TTL_MS, failures: 0 })
     return ctx.ok(null, '验证码发送成功')
   })
 
