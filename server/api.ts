@@ -154,7 +154,7 @@ export class ApiRegistry {
           method: request.method,
           fields,
           input,
-          user: store.userByToken(headerToken(request)),
+          user: store.userByToken(headerToken(request), store.now(testId)),
           testId,
           store,
           request,

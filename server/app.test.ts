@@ -10,7 +10,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { buildApp, type AppOptions } from './app'
 import { createOrder } from './areas/order'
 import { addressBookOf } from './areas/address'
-import { listenAddress } from './settings'
+import { listenAddress, readSettings } from './settings'
 
 const apps: FastifyInstance[] = []
 const dirs: string[] = []
@@ -157,6 +157,29 @@ describe('session', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: -201, msg: '登录失效，请重新登录', data: null })
     expect(app.store.uploads).toHaveLength(0)
+  })
+
+  it('ends a session left unused for the idle time, by the clock of the test that uses it', async () => {
+    const app = await build({ sessionIdleMinutes: 30 })
+    const signIn = await post(app, 'postloginByAccount', { mobile: '13800000000', password: 'abc123' }, { headers: { 'x-test-id': 't1' } })
+    const token: string = signIn.json().data.userinfo.user_token
+    const userInfo = () => post(app, 'postGetUserInfo', {}, { headers: { 'user-token': token, 'x-test-id': 't1' } }).then((r) => r.json().code)
+    const moveTo = (minutes: number) => app.inject({ method: 'POST', url: '/demo/clock', payload: { offsetMs: minutes * 60_000, testId: 't1' } })
+
+    await moveTo(29)
+    expect(await userInfo()).toBe(1)
+    await moveTo(58)
+    expect(await userInfo()).toBe(1)
+    await moveTo(89)
+    expect(await userInfo()).toBe(-201)
+    await moveTo(0)
+    expect(await userInfo()).toBe(-201)
+  })
+
+  it('reads the idle time from SESSION_IDLE_MINUTES, a week unless set', () => {
+    expect(readSettings({}).sessionIdleMinutes).toBe(7 * 24 * 60)
+    expect(readSettings({ SESSION_IDLE_MINUTES: '45' }).sessionIdleMinutes).toBe(45)
+    expect(readSettings({ SESSION_IDLE_MINUTES: '-3' }).sessionIdleMinutes).toBe(7 * 24 * 60)
   })
 
   it('takes the user from the user-token header', async () => {

@@ -74,7 +74,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   app.decorate('settings', settings)
-  app.decorate('store', await Store.create())
+  app.decorate('store', await Store.create({ sessionIdleMs: settings.sessionIdleMinutes * 60_000 }))
   app.decorate('demo', settings.demo ? new DemoControl() : null)
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

@@ -104,8 +104,8 @@ export function userInfoOf(user: User, token: string): Omit<User, 'password_hash
   return { ...record, user_token: token }
 }
 
-function loginAnswer(store: Store, user: User, msg: string): Answer {
-  return { code: 1, msg, data: { userinfo: userInfoOf(user, store.issueToken(user.id)) } }
+function loginAnswer(ctx: ApiContext, user: User, msg: string): Answer {
+  return { code: 1, msg, data: { userinfo: userInfoOf(user, ctx.store.issueToken(user.id, ctx.now())) } }
 }
 
 /** The highest id an account ever had, so that a removed account's id is never given out again (records
@@ -117,7 +117,7 @@ export function removeUser(store: Store, user: User): void {
   const retired = retiredIds(store)
   retired.highest = Math.max(retired.highest, user.id)
   store.users.delete(user.id)
-  for (const [token, userId] of store.sessions) if (userId === user.id) store.sessions.delete(token)
+  store.endSessions(user.id)
   const state = accountState(store)
   for (const [unionid, userId] of state.wechatBindings) if (userId === user.id) state.wechatBindings.delete(unionid)
   state.inviteCodes.delete(user.id)
@@ -297,7 +297,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     // Read again after the check waited: the account may have gone meanwhile.
     const user = userByMobile(ctx.store, mobile)
     if (!user) return ctx.fail('账号或密码错误')
-    return loginAnswer(ctx.store, user, '登录成功')
+    return loginAnswer(ctx, user, '登录成功')
   })
 
   api.handle('postUserMobileLogin', { fields: { mobile: phoneField, code: codeField } }, (ctx) => {
@@ -306,7 +306,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     if (!user) return ctx.fail('该手机号未注册')
     requireSmsCode(ctx, settings, mobile, '2', ctx.input.code)
     consumeSmsCode(ctx.store, mobile, '2')
-    return loginAnswer(ctx.store, user, '登录成功')
+    return loginAnswer(ctx, user, '登录成功')
   })
 
   const registerFields = {
@@ -328,7 +328,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     consumeSmsCode(ctx.store, mobile, '1')
     const user = createUser(ctx.store, mobile, hash, defaultNickname(mobile))
     if (inviteCode) accountState(ctx.store).inviteCodes.set(user.id, inviteCode)
-    return loginAnswer(ctx.store, user, '注册成功')
+    return loginAnswer(ctx, user, '注册成功')
   })
 
   const forgetFields = {
@@ -350,7 +350,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     if (!user) return refuse('该手机号未注册')
     user.password_hash = hash
     // A reset password ends every session of the account.
-    for (const [token, userId] of ctx.store.sessions) if (userId === user.id) ctx.store.sessions.delete(token)
+    ctx.store.endSessions(user.id)
     return ctx.ok({ mobile }, '密码重置成功，请重新登录')
   })
 
@@ -375,7 +375,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     const identity = wechatIdentityOf(ctx.input.code)
     if (!identity) return ctx.fail('微信授权失败，请重试', -1)
     const user = boundUser(ctx.store, identity)
-    if (user) return loginAnswer(ctx.store, user, '登录成功')
+    if (user) return loginAnswer(ctx, user, '登录成功')
     const profile = { ...identity, nickName: cut(ctx.input.nickname, 20) || identity.nickName, avatarUrl: cut(ctx.input.avatar, 500) || identity.avatarUrl }
     return { code: -999, msg: '请先绑定手机号', data: { bind_ticket: issueBindTicket(ctx, profile) } }
   })
@@ -385,7 +385,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     const identity = wechatIdentityOf(ctx.input.code)
     if (!identity) return ctx.fail('微信授权失败，请重试')
     const user = boundUser(ctx.store, identity)
-    if (user) return loginAnswer(ctx.store, user, '登录成功')
+    if (user) return loginAnswer(ctx, user, '登录成功')
     return { code: 666, msg: '请绑定手机号', data: { result: { bind_ticket: issueBindTicket(ctx, identity) } } }
   })
 
@@ -411,7 +411,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     bindWechat(ctx.store, ticket.identity, user)
     accountState(ctx.store).bindTickets.delete(ticketId)
     consumeSmsCode(ctx.store, mobile, '5')
-    return loginAnswer(ctx.store, user, '绑定成功')
+    return loginAnswer(ctx, user, '绑定成功')
   })
 
   // The phone-number grant page: WeChat hands over the number; it is bound to the ticket's sign-in.
@@ -439,6 +439,6 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     }
     bindWechat(ctx.store, ticket.identity, user)
     accountState(ctx.store).bindTickets.delete(ticketId)
-    return loginAnswer(ctx.store, user, '绑定成功')
+    return loginAnswer(ctx, user, '绑定成功')
   })
 }

@@ -127,11 +127,6 @@ function takePayCheck(store: Store, user: User, now: number): boolean {
   return until !== undefined && now <= until
 }
 
-/** Ends the user's sessions, all of them or all but `keep`. */
-function endSessions(store: Store, user: User, keep?: string): void {
-  for (const [token, userId] of store.sessions) if (userId === user.id && token !== keep) store.sessions.delete(token)
-}
-
 function tokenOf(ctx: ApiContext): string {
   const value = ctx.request.headers['user-token']
   return typeof value === 'string' ? value : ''
@@ -198,13 +193,13 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
       if (!check.ok) refuse(check.locked ?? '旧密码错误')
       if (old === password) refuse('新密码与旧密码一致，请重新输入')
       user.password_hash = await hashPassword(password)
-      endSessions(ctx.store, user)
+      ctx.store.endSessions(user.id)
       return ctx.ok(null, '密码修改成功，请重新登录')
     }
     // After the phone check: this session stays, the others end.
     if (!takeVerification(ctx.store, user, '3', ctx.now())) refuse('请先验证手机号')
     user.password_hash = await hashPassword(password)
-    endSessions(ctx.store, user, tokenOf(ctx))
+    ctx.store.endSessions(user.id, tokenOf(ctx))
     return ctx.ok(null, '密码修改成功')
   })
 
@@ -265,7 +260,7 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     consumeSmsCode(ctx.store, mobile, '5')
     takeVerification(ctx.store, user, '4', ctx.now())
     user.mobile = mobile
-    endSessions(ctx.store, user)
+    ctx.store.endSessions(user.id)
     return ctx.ok(null, '修改成功，请使用新手机号登录')
   })
 
