@@ -104,7 +104,7 @@ describe('the errand order machine', () => {
 
     app.store.setClockOffset('', 16 * 60_000)
     expect((await post('getRunOrderDetail', { order_sn: sn }, 532)).data).toMatchObject({ status: -1 })
-    expect(findPayable(app.store, sn)).toMatchObject({ paid: true })
+    expect(findPayable(app.store, sn)).toMatchObject({ paid: false, cancelled: true })
     expect(await post('postCancelRunOrder', { order_sn: sn }, 532)).toMatchObject({ code: 0 })
     expect(await post('postDelRunOrder', { order_sn: sn }, 532)).toMatchObject({ code: 1 })
   })

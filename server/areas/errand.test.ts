@@ -148,6 +148,17 @@ describe('creating an errand order', () => {
     expect(again.data.order_sn === first.data.order_sn).toBe(same)
   })
 
+  it.each([
+    ['cancelled', (app: FastifyInstance, sn: string, me: string) => post(app, 'postCancelRunOrder', { order_sn: sn }, me), '订单已取消'],
+    ['past its payment time', (app: FastifyInstance) => void app.store.setClockOffset('', 15 * 60_000 + 1000), '订单已超时，请重新下单'],
+  ])('refuses to take payment for an order %s, saying so', async (_case, change, msg) => {
+    const { app, token, idOf } = await build()
+    const me = token(526)
+    const sn = String((await post(app, 'createrunOrder', sendFields(idOf(526, '金融城'), idOf(526, '天府广场')), me)).data.order_sn)
+    await change(app, sn, me)
+    expect(await post(app, 'payOrder', { order_sn: sn, pay_password: '123456' }, me)).toMatchObject({ code: 0, msg })
+  })
+
   it('makes a new order of a different errand, and one order of many identical creates sent at once', async () => {
     const { app, token, idOf } = await build()
     const me = token(525)

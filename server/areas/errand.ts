@@ -318,7 +318,8 @@ function payableOf(store: Store, order: ErrandOrder): Payable {
     userId: order.userId,
     amountFen: payableFen(order),
     deadline: order.surplus_time * 1000,
-    paid: order.status !== 0,
+    paid: order.paidAt !== null,
+    cancelled: order.status === -1,
     remark: '跑腿订单',
     settle(channel, at) {
       if (order.status !== 0) return
