@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import { type DemoControl, testIdOf } from './demo'
 import { checkFields, type FieldRules, type FieldSpec, type Input } from './fields'
+import { refused } from './refused'
 import type { Store, User } from './store'
 
 /** The image upload address ends in this path; no key of the app's table holds it. */
@@ -126,7 +127,7 @@ export class ApiRegistry {
         const keys = this.keysByPath.get(path)
         // An operation the backend does not know (or does not serve yet) answers HTTP 404, which the app's
         // client reports with its own "请求出错(404)" toast.
-        if (!keys) return reply.code(404).send(fail('Not Found'))
+        if (!keys) return reply.code(404).send(refused(404))
 
         const testId = testIdOf(request)
         const fields = fieldsOf(request.method === 'GET' ? request.query : request.body)
@@ -144,7 +145,7 @@ export class ApiRegistry {
         }
 
         const route = this.handlers.get(path) ?? this.fallbacks.get(path)
-        if (!route) return reply.code(404).send(fail('Not Found'))
+        if (!route) return reply.code(404).send(refused(404))
         const checked = checkFields(route.spec, fields)
         if (!checked.ok) return fail(checked.message)
         const input: Record<string, unknown> = checked.input

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createConnection, type AddressInfo } from 'node:net'
 import { Readable, Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -108,6 +109,42 @@ describe('API envelope and paths', () => {
     const res = await app.inject({ method, url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ code: 0 })
+  })
+
+  const api = (path: string) => `/api${path}`
+  it.each<[string, InjectOptions, number, string]>([
+    ['an unknown operation', { method: 'POST', url: '/api/v1/0000000000000' }, 404, '请求的接口不存在'],
+    ['an unknown address', { method: 'GET', url: '/nowhere' }, 404, '请求的接口不存在'],
+    ['a body over the limit', { method: 'POST', url: api(apiUrls.getMyMoney), ...form({ a: 'x'.repeat(2 * 1024 * 1024) }) }, 413, '请求内容过大'],
+    ['a body of an unknown type', { method: 'POST', url: api(apiUrls.getMyMoney), headers: { 'content-type': 'text/x-unknown' }, payload: 'a' }, 415, '请求格式不支持'],
+    ['malformed JSON', { method: 'POST', url: api(apiUrls.getMyMoney), headers: { 'content-type': 'application/json' }, payload: '{' }, 400, '请求参数错误'],
+    ['a picture that is not there', { method: 'GET', url: '/invite/qrcode/ZZZZZZ.png' }, 404, '请求的接口不存在'],
+  ])('refuses %s with a Chinese message', async (_case, request, status, msg) => {
+    const app = await build()
+    const res = await app.inject(request)
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('reads the rest of a body over the limit before it answers, so that the client gets the answer', async () => {
+    const app = await build()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const body = 'a=' + 'x'.repeat(4 * 1024 * 1024)
+    const { reply, error } = await new Promise<{ reply: string; error: string }>((resolve) => {
+      const socket = createConnection({ port, host: '127.0.0.1' })
+      let reply = ''
+      let error = ''
+      socket.on('data', (chunk) => (reply += String(chunk)))
+      // a client still writing when the server closes gets EPIPE or a reset
+      socket.on('error', (err) => (error = err.message))
+      socket.on('close', () => resolve({ reply, error }))
+      socket.write(`POST ${api(apiUrls.getMyMoney)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`)
+      socket.end(body)
+    })
+    expect(error).toBe('')
+    expect(reply).toMatch(/^HTTP\/1\.1 413/)
+    expect(reply).toContain('请求内容过大')
   })
 
   it('answers 404 to a known key that no area serves yet', async () => {
