@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import { type DemoControl, testIdOf } from './demo'
-import { checkFields, type FieldRules, type FieldSpec, type Input } from './fields'
+import { checkFields, DEFAULT_FIELD_MESSAGE, type FieldRules, type FieldSpec, type Input } from './fields'
 import { refused } from './refused'
 import type { Store, User } from './store'
 
@@ -74,10 +74,16 @@ function toText(value: unknown): string {
   return String(value)
 }
 
-function fieldsOf(value: unknown): Fields {
+/** The fields of a body or query. In a form or a query a list is a field sent more than once, which has no
+ *  one value: null refuses the call. (A JSON body's lists are nested values, read as JSON text.) */
+function fieldsOf(value: unknown, form: boolean): Fields | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toText(v)]))
+  const entries = Object.entries(value)
+  if (form && entries.some(([, v]) => Array.isArray(v))) return null
+  return Object.fromEntries(entries.map(([k, v]) => [k, toText(v)]))
 }
+
+const isJsonBody = (request: FastifyRequest) => /^application\/json\b/i.test(request.headers['content-type'] ?? '')
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -130,7 +136,9 @@ export class ApiRegistry {
         if (!keys) return reply.code(404).send(refused(404))
 
         const testId = testIdOf(request)
-        const fields = fieldsOf(request.method === 'GET' ? request.query : request.body)
+        const isGet = request.method === 'GET'
+        const fields = fieldsOf(isGet ? request.query : request.body, isGet || !isJsonBody(request))
+        if (!fields) return fail(DEFAULT_FIELD_MESSAGE)
         demo?.record(testId, keys, request, fields)
 
         const fault = demo?.takeFault(testId, keys)

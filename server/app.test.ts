@@ -152,6 +152,16 @@ describe('API envelope and paths', () => {
     expect((await post(app, 'getArticle', { id: '1' })).statusCode).toBe(404)
   })
 
+  it.each([
+    ['a form', (token: string) => ({ method: 'POST', url: api(apiUrls.editUserinfo), headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token }, payload: 'user_nickname=一&user_nickname=二' })],
+    ['a query', (token: string) => ({ method: 'GET', url: `${api(apiUrls.editUserinfo)}?user_nickname=一&user_nickname=二`, headers: { 'user-token': token } })],
+  ] as const)('refuses a field sent twice in %s, and stores nothing of it', async (_case, request) => {
+    const app = await build()
+    const res = await app.inject(request(demoToken(app)) as InjectOptions)
+    expect(res.json()).toEqual({ code: 0, msg: '参数错误', data: null })
+    expect(app.store.users.get(1)!.user_nickname).toBe('演示用户')
+  })
+
   it('reads GET fields from the query', async () => {
     const app = await build()
     const res = await app.inject({ method: 'GET', url: `/api${apiUrls.get_guide_map}?typeid=2` })
