@@ -12,7 +12,7 @@ import { yuan } from '../ledger'
 import { errandOrderOf, errandStateOf, payableFen, type ErrandOrder, type Rider } from './errand'
 import { distanceM } from './map'
 import { riderStatSeeds, ERRAND_SERVICE_PHONE } from '../fixtures/errand-orders'
-import { statusText } from '../../src/pages/order/send/order-detail/errand-order'
+import { statusText } from '../../src/common/errand/errand-order'
 
 export const MACHINE_MESSAGES = {
   notFound: '订单不存在',

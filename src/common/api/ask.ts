@@ -11,7 +11,7 @@ import { isHandled, type HandledFailure } from './handled'
 import { GET_KEYS, type AnswerOf, type FieldsOf, type MappedKey, type NoFields } from './areas'
 
 /** Fields may be left out for a key that sends none. */
-type FieldsArg<K extends MappedKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
+export type FieldsArg<K extends MappedKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
 
 export interface AskOptions {
   /** tell a refusal nowhere: the page shows it its own way */
@@ -42,7 +42,11 @@ export function ask<K extends MappedKey>(key: K, ...[fields]: FieldsArg<K>): Pro
 
 /** `ask` with options. */
 export async function askWith<K extends MappedKey>(key: K, fields: FieldsOf<K>, options: AskOptions): Promise<AnswerOf<K>> {
-  const answer = await send(key, fields)
+  return dataOf(await send(key, fields), options)
+}
+
+/** The `data` of a successful answer; otherwise its `msg` is shown (unless quiet) and a handled failure thrown. */
+export function dataOf<T>(answer: ApiAnswer<T>, options: AskOptions = {}): T {
   if (isOk(answer)) return answer.data
   if (!options.quiet) message.info(answer?.msg)
   throw { handled: true, answer } satisfies HandledFailure

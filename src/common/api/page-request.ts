@@ -13,6 +13,9 @@ import { USER_INFO } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { sessionHooks } from './http'
 import type { ApiAnswer } from './request'
+import { apiUrls } from './urls'
+import { GET_KEYS, type AnswerOf, type FieldsOf, type MappedKey } from './areas'
+import { dataOf, type AskOptions, type FieldsArg } from './ask'
 
 export type PageResponse<T = unknown> = HttpResponse<ApiAnswer<T>>
 
@@ -26,6 +29,11 @@ export interface PageRequestOptions {
 export interface PageRequest {
   post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
   get<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
+  /** A key of the key map (GET or POST as the map says): the whole answer; it always settles. */
+  answer<K extends MappedKey>(key: K, ...fields: FieldsArg<K>): Promise<ApiAnswer<AnswerOf<K>>>
+  /** As the app's `ask`: the `data` of a success, else `msg` shown (unless quiet) and a handled rejection. */
+  ask<K extends MappedKey>(key: K, ...fields: FieldsArg<K>): Promise<AnswerOf<K>>
+  askWith<K extends MappedKey>(key: K, fields: FieldsOf<K>, options: AskOptions): Promise<AnswerOf<K>>
 }
 
 const EXPIRED_CODES = ['-201', '-202', '-203']
@@ -68,9 +76,19 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: Record<string
 
 export function createPageRequest(options: PageRequestOptions = {}): PageRequest {
   const langKey = options.langKey ?? 'LANGUAGE_TYPE'
+  const post = <T>(path: string, data: Record<string, unknown> = {}) => send<T>('POST', path, data, langKey)
+  const get = <T>(path: string, data: Record<string, unknown> = {}) => send<T>(options.getAsPost ? 'POST' : 'GET', path, data, langKey)
+  const answer = <K extends MappedKey>(key: K, fields: object | undefined) => {
+    const data = (fields ?? {}) as Record<string, unknown>
+    const sent = GET_KEYS.has(key) ? get<AnswerOf<K>>(apiUrls[key], data) : post<AnswerOf<K>>(apiUrls[key], data)
+    return sent.then((res) => res.data)
+  }
   return {
-    post: (path, data = {}) => send('POST', path, data, langKey),
-    get: (path, data = {}) => send(options.getAsPost ? 'POST' : 'GET', path, data, langKey),
+    post,
+    get,
+    answer: (key, ...[fields]) => answer(key, fields),
+    ask: (key, ...[fields]) => answer(key, fields).then((a) => dataOf(a)),
+    askWith: (key, fields, opts) => answer(key, fields).then((a) => dataOf(a, opts)),
   }
 }
 
