@@ -3,7 +3,7 @@
 // and its income. The transitions are the order machine's store side: each checks the caller owns the
 // order's store and the order's starting state. The expiry cancel (`cancelOrder` `type` 3) is the machine's
 // own key, which serves the store's owner too.
-import type { ApiContext, ApiRegistry } from '../api'
+import type { Answer, ApiContext, ApiRegistry } from '../api'
 import { dayNumber as dayOf, parseDay, zoned } from '../china-time'
 import { oneOf, optional, orderSn, page, str } from '../fields'
 import { yuan } from '../ledger'
@@ -142,14 +142,14 @@ const day = optional(str(10, { pattern: /^\d{4}-\d{1,2}-\d{1,2}$/ }, STORE_ORDER
 
 export function registerStoreOrders(api: ApiRegistry): void {
   const forStore =
-    <I extends Record<string, unknown>>(run: (ctx: ApiContext<I>, storeId: number) => ReturnType<ApiContext['ok']>) =>
-    (ctx: ApiContext<I>) => {
+    <I extends Record<string, unknown>, A extends Answer>(run: (ctx: ApiContext<I>, storeId: number) => A) =>
+    (ctx: ApiContext<I>): A | Answer<null> => {
       const s = ownStore(ctx)
       return s ? run(ctx, s.user_id) : ctx.fail(STORE_ORDER_MESSAGES.noStore)
     }
   /** A transition of one of the caller's store's orders, by its `order_sn`. */
   const transition = <I extends { order_sn: string }>(change: (ctx: ApiContext<I>, storeId: number, sn: string) => Outcome) =>
-    forStore<I>((ctx, storeId) => answer(ctx, change(ctx, storeId, ctx.input.order_sn)))
+    forStore<I, Answer<null>>((ctx, storeId) => answer(ctx, change(ctx, storeId, ctx.input.order_sn)))
 
   const listFields = { status: optional(oneOf(['all', '1', '2', '3', '4', '5', '6']), 'all'), page: optional(page(), 1) }
   api.handle(

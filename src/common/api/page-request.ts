@@ -13,6 +13,8 @@ import { USER_INFO } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { sessionHooks } from './http'
 import type { ApiAnswer } from './request'
+import { apiUrls } from './urls'
+import { GET_KEYS, type AnswerOf, type FieldsOf, type MappedKey } from './areas'
 
 export type PageResponse<T = unknown> = HttpResponse<ApiAnswer<T>>
 
@@ -26,6 +28,8 @@ export interface PageRequestOptions {
 export interface PageRequest {
   post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
   get<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
+  /** A key of the key map, sent with the key map's method; the whole response, typed by the key's answer. */
+  send<K extends MappedKey>(key: K, fields: FieldsOf<K>): Promise<PageResponse<AnswerOf<K>>>
 }
 
 const EXPIRED_CODES = ['-201', '-202', '-203']
@@ -68,10 +72,15 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: Record<string
 
 export function createPageRequest(options: PageRequestOptions = {}): PageRequest {
   const langKey = options.langKey ?? 'LANGUAGE_TYPE'
-  return {
+  const request: PageRequest = {
     post: (path, data = {}) => send('POST', path, data, langKey),
     get: (path, data = {}) => send(options.getAsPost ? 'POST' : 'GET', path, data, langKey),
+    send: (key, fields) => {
+      const data = fields as Record<string, unknown>
+      return GET_KEYS.has(key) ? request.get(apiUrls[key], data) : request.post(apiUrls[key], data)
+    },
   }
+  return request
 }
 
 /** The take-out and merchant order details' request function. */

@@ -1,6 +1,36 @@
 // The store-orders keys: each key's fields and the `data` of its answer.
+import type { KeySpec, Paged } from './types'
+import type { OrderStatus } from './order'
 
-export interface StoreOrdersKeys {}
+/** A card of the store's order list. */
+export interface StoreOrderRow {
+  order_sn: string
+  status: OrderStatus
+  is_after: 0 | 1
+  after_sale: number
+  is_can_del: 0 | 1
+  is_evaluate: 0 | 1
+  order_goods: { goods_thumb: string; goods_name: string }[]
+  create_time: string
+  total_goods_num: number
+  total_goods_money: string
+  order_info: { receiver_mobile: string }
+}
+
+type BySn = { order_sn: string }
+
+export interface StoreOrdersKeys {
+  /** the store marks its order delivered */
+  confirmDelivery: KeySpec<BySn, null>
+  /** the store starts the delivery */
+  Delivery: KeySpec<BySn, null>
+  delOrder: KeySpec<BySn, null>
+  getOrderList: KeySpec<{ status: string; page: number }, Paged<StoreOrderRow>>
+  postRefundPass: KeySpec<BySn, null>
+  postRefundRefuse: KeySpec<BySn & { reason: string }, null>
+  /** the store accepts the order with the delivery time it forecasts */
+  updateOrder: KeySpec<BySn & { forecast_time: string }, null>
+}
 
 /** The keys of this area the app reads with GET. */
 export const storeOrdersGets: readonly (keyof StoreOrdersKeys)[] = []
