@@ -178,7 +178,7 @@ export interface OrderKeys {
   /** `is_hidden` 1: the page's own read of the order */
   getOrderDetails: KeySpec<BySn & { is_hidden?: 1 }, OrderDetails>
   /** counted for the signed-in user; `user_id` is sent as the page always has, and not read */
-  getOrderNum: KeySpec<{ user_id: number }, OrderCounts>
+  getOrderNum: KeySpec<{ user_id: number | string }, OrderCounts>
   getRefundReason: KeySpec<NoFields, RefundReason[]>
   getStoreOrderList: KeySpec<{ status: string | number; page: number; is_pick: 0 | 1 }, Paged<TakeoutOrderRow>>
   /** the user confirms the order received */
