@@ -1,6 +1,10 @@
 // The account keys: each key's fields and the `data` of its answer.
+import type { KeySpec } from './types'
 
-export interface AccountKeys {}
+export interface AccountKeys {
+  /** whether a feature is shown in this version (`type` 2: the WeChat payment) */
+  isshow: KeySpec<{ version_number: string; edition: 1 | 2; type: number }, { is_show: number }>
+}
 
 /** The keys of this area the app reads with GET. */
 export const accountGets: readonly (keyof AccountKeys)[] = []
