@@ -2,7 +2,7 @@
 // states, what each screen offers in each state, and the payment countdowns.
 import type { InjectionKey, Ref } from 'vue'
 
-import type { RefundInfo, TakeoutOrderRecord, TakeoutOrderRow } from '@/common/api/areas/order'
+import type { OrderDetails, RefundInfo, TakeoutOrderRecord, TakeoutOrderRow } from '@/common/api/areas/order'
 
 export type { OrderStatus, RefundInfo, RefundState } from '@/common/api/areas/order'
 
@@ -22,6 +22,9 @@ export type OrderRow = TakeoutOrderRow
 
 /** The whole record of `getOrderDetails`. */
 export type TakeoutOrder = TakeoutOrderRecord
+
+/** The order's owner (or its store) reads the whole record; only another user gets less. */
+export const ownRecord = (details: OrderDetails): TakeoutOrder => details as TakeoutOrder
 
 export const ORDER_EVENTS = ['caozuo_payrder', 'caozuo_cancelder', 'caozuo_delorder', 'caozuo_shenorder'] as const
 
