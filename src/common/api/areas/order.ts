@@ -143,6 +143,28 @@ export interface CreatedOrder {
   pay_status: 0 | 1
 }
 
+/** An address as checkout shows and sends it (the address book's record carries more). */
+export interface CheckoutAddress {
+  address_id: number
+  name: string
+  /** 0 "先生", 1 "女士" */
+  sex: 0 | 1
+  mobile: string
+  address: string
+  address_detail: string
+}
+
+/** Checkout's order preview of the user's cart in one store. */
+export interface CheckoutPreview {
+  goods: { goods_thumb: string; name: string; sku_name: string; shop_price: string; number: number }[]
+  address: CheckoutAddress | null
+  goods_money: string
+  packing_money: string
+  delivery_money: string
+  payable_money: string
+  store_info: { user_id: number; name: string; logo: string }
+}
+
 type BySn = { order_sn: string }
 
 /** What checkout sends; `coupon_type` goes with a chosen coupon. */
