@@ -25,7 +25,7 @@ export interface StoreOrdersKeys {
   /** the store starts the delivery */
   Delivery: KeySpec<BySn, null>
   delOrder: KeySpec<BySn, null>
-  getOrderList: KeySpec<{ status: string; page: number }, Paged<StoreOrderRow>>
+  getOrderList: KeySpec<{ status: string | number; page: number }, Paged<StoreOrderRow>>
   postRefundPass: KeySpec<BySn, null>
   postRefundRefuse: KeySpec<BySn & { reason: string }, null>
   /** the store accepts the order with the delivery time it forecasts */
