@@ -13,6 +13,12 @@ export async function confirmDialog(page: Page, text?: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
+/** Starts the app afresh on `url`, with that page alone on the stack. */
+export async function open(page: Page, url: string) {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
 /** The route paths of the app's page stack, bottom first. */
 export const stackPaths = (page: Page) =>
   page.evaluate(() => ((window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]).map((e) => e.route.path))
@@ -77,4 +83,14 @@ export async function askedBeforeCode(page: Page, code: RegExp, key: ApiKey): Pr
     await route.continue()
   })
   return () => asked
+}
+
+/** The browser tab is hidden (another tab in front, the window minimised) or shown again: what the
+ *  browser tells the page through `visibilitychange`. */
+export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
 }

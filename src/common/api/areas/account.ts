@@ -4,6 +4,8 @@ import type { KeySpec } from './types'
 export interface AccountKeys {
   /** whether a feature is shown in this version (`type` 2: the WeChat payment) */
   isshow: KeySpec<{ version_number: string; edition: 1 | 2; type: number }, { is_show: number }>
+  /** one article of the platform's (agreements, qualifications) */
+  postOperationGetColumn: KeySpec<{ article_id: number }, { id: number; title: string; content: string }>
 }
 
 /** The keys of this area the app reads with GET. */

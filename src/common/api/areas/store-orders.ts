@@ -1,5 +1,5 @@
 // The store-orders keys: each key's fields and the `data` of its answer.
-import type { KeySpec, Paged } from './types'
+import type { KeySpec, NoFields, Paged } from './types'
 import type { OrderStatus } from './order'
 
 /** A card of the store's order list. */
@@ -17,6 +17,20 @@ export interface StoreOrderRow {
   order_info: { receiver_mobile: string }
 }
 
+/** The store's income figures (yuan texts); the profit is the paid amount less the platform's commission. */
+export interface StoreStatistics {
+  today: { money: string; number: number }
+  month: { today_money: string; week_money: string; month_money: string }
+  total: { total_money: string; real_money: string; platform: string }
+}
+
+/** One paid order's income for the store. */
+export interface StoreIncomeRow {
+  order_sn: string
+  store_profits: string
+  create_time: string
+}
+
 type BySn = { order_sn: string }
 
 export interface StoreOrdersKeys {
@@ -28,6 +42,9 @@ export interface StoreOrdersKeys {
   getOrderList: KeySpec<{ status: string | number; page: number }, Paged<StoreOrderRow>>
   postRefundPass: KeySpec<BySn, null>
   postRefundRefuse: KeySpec<BySn & { reason: string }, null>
+  statistics: KeySpec<NoFields, StoreStatistics>
+  /** the income of paid orders, the days "YYYY-MM-DD" (either may be empty) */
+  storeBusinessDetails: KeySpec<{ start_time: string; end_time: string; page: number }, Paged<StoreIncomeRow>>
   /** the store accepts the order with the delivery time it forecasts */
   updateOrder: KeySpec<BySn & { forecast_time: string }, null>
 }
