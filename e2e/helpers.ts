@@ -6,6 +6,13 @@ import { apiUrls, type ApiKey } from '../src/common/api/urls'
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
+/** Taps "确定" of the open dialog, once it shows `text` when one is given. */
+export async function confirmDialog(page: Page, text?: string): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  if (text !== undefined) await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
 /** Starts the app afresh on `url`, with that page alone on the stack. */
 export async function open(page: Page, url: string) {
   await page.goto('about:blank')

@@ -40,6 +40,8 @@ export interface CallOptions {
   token?: string | null
   /** POST sends the fields as a form, GET as the query. */
   method?: 'GET' | 'POST'
+  /** more headers, e.g. the demo's `x-test-id` */
+  headers?: Record<string, string>
 }
 
 /** Sends the fields to the path of `key` the way the app's request layer does. */
@@ -49,7 +51,7 @@ export function send(app: FastifyInstance, key: ApiKey, fields: Record<string, s
   return app.inject({
     method,
     url: `//api${apiUrls[key]}` + (method === 'GET' ? '?' + body : ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { 'user-token': opts.token } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { 'user-token': opts.token } : {}), ...opts.headers },
     payload: method === 'POST' ? body : undefined,
   })
 }

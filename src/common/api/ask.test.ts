@@ -29,6 +29,13 @@ describe('ask', () => {
     expect(fake.toasts).toHaveLength(0)
   })
 
+  it('sends a GET key with GET, and with the method a page has always used when it names one', async () => {
+    answer({ code: 1, msg: '', data: { order_sn: 'S1', pay_status: 0 } })
+    await ask('getOrderDetails', { order_sn: 'S1' })
+    await askWith('getOrderDetails', { order_sn: 'S1' }, { method: 'POST' })
+    expect(fake.requests.map((r) => r.method)).toEqual(['GET', 'POST'])
+  })
+
   it.each([
     ['a refusal', () => answer({ code: 0, msg: '人数过多', data: null }), ['人数过多']],
     ['code as text', () => answer({ code: '2', msg: '请稍后', data: null }), ['请稍后']],

@@ -11,6 +11,8 @@ export interface Article {
 export interface AccountKeys {
   /** the withdrawal rules: an article, on `postOperationGetColumn`'s path */
   getWithdrawRule: KeySpec<{ article_id: number }, Article>
+  /** whether a feature is shown in this version (`type` 2: the WeChat payment) */
+  isshow: KeySpec<{ version_number: string; edition: 1 | 2; type: number }, { is_show: number }>
   /** one article of the platform's (agreements, qualifications) */
   postOperationGetColumn: KeySpec<{ article_id: number }, Article>
 }
