@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { toast } from './helpers'
 import { recordPushes } from './pushes'
 import { apiUrls } from '../src/common/api/urls'
 import { signIn } from './shoppers'
@@ -11,7 +12,6 @@ const LOGIN = /login-password\/index/
 const CHECKOUT = '/pages/goods/confirm-order/index'
 
 const shown = (page: Page) => page.locator('.page-frame:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const row = (page: Page, name: string) => shown(page).getByTestId('goods-row').filter({ hasText: name })
 
 /** Scrolls the page shown to its end, as a finger does: up a little, then down to the end. */

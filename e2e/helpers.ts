@@ -6,6 +6,12 @@ import { apiUrls, type ApiKey } from '../src/common/api/urls'
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
+/** Starts the app afresh on an address (a change of the "#" part alone would not restart it). */
+export async function open(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
 /** The route paths of the app's page stack, bottom first. */
 export const stackPaths = (page: Page) =>
   page.evaluate(() => ((window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]).map((e) => e.route.path))

@@ -649,7 +649,7 @@ export const goodsListFields = {
   lng: optional(degrees(180)),
 }
 
-export type GoodsListHandler = ApiHandler<Input<typeof goodsListFields>>
+export type GoodsListHandler = ApiHandler<Input<typeof goodsListFields>, 'getGoodsList'>
 type GoodsListForm = { matches: (fields: Fields) => boolean; handler: GoodsListHandler }
 const goodsListForms = new WeakMap<ApiRegistry, GoodsListForm[]>()
 
