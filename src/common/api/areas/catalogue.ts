@@ -41,6 +41,94 @@ export interface GoodsRecord {
   store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string }
 }
 
+export interface GoodsCategoryEntry {
+  id: number | string
+  name: string
+  type?: string
+}
+
+/** The store record of the store page (every field may be missing). */
+export interface StoreRecord {
+  user_id?: number | string
+  name?: string
+  logo?: string
+  background_image?: string
+  score?: number | string
+  dishes_score?: number | string
+  service_score?: number | string
+  month_sale_num?: number | string
+  distance?: number | string
+  start_price?: number | string
+  is_open?: number | string | boolean
+  open_time?: string
+  mobile?: string
+  notice?: string
+  introduce?: string
+  address?: string
+  address_desc?: string
+  images?: string[]
+  store_images?: string[]
+  cate_list?: GoodsCategoryEntry[]
+  coupon_list?: { min_order_money?: string | number; money?: string | number }[]
+  is_collect?: number | string | boolean
+  comment_num?: number | string
+  banner_list?: unknown[]
+  exchange?: { coupon_number?: number; coupon_money?: string; vip_coupon_money?: string; end_time?: string }
+  is_exchange_store_coupon?: number
+}
+
+/** The goods page's record: the goods with its pictures, detail and store. */
+export interface GoodsDetails extends GoodsRecord {
+  images?: string[]
+  details_imags?: string
+  video?: string
+  video_url?: string
+  is_collect?: number | string
+  body?: string
+  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string }
+}
+
+export interface ReviewRecord {
+  id?: number | string
+  user_info?: { head_img?: string; user_nickname?: string }
+  star?: number | string
+  content?: string
+  thumb?: string[] | null
+  create_time?: string
+  reply_content?: string
+}
+
+/** The review counts of each kind. */
+export interface CornerMark {
+  total_num?: number
+  good_num?: number
+  picture_num?: number
+  bad_num?: number
+  medium_num?: number
+}
+
+/** A page of reviews of one kind, with the counts of every kind. */
+export interface ReviewPage {
+  corner_mark: CornerMark
+  list: Paged<ReviewRecord>
+}
+
+/** The review kinds: '' or 0 all, then good, medium, bad, with pictures. */
+export interface ReviewFields {
+  type: number | string
+  page: number
+}
+
+export interface CouponRecord {
+  id: number | string
+  money?: number | string
+  min_order_money?: number | string
+  name?: string
+  end_time?: string
+  /** 1 taken, 0 not yet */
+  is_receive?: number | string
+}
+
 /** A goods line of a page of goods; in the home goods feed its store's distance comes along. */
 export type FeedGoodsRecord = GoodsRecord & HomeGoods
 
@@ -57,8 +145,16 @@ export interface GoodsListFields {
 export interface CatalogueKeys {
   /** follows or unfollows the store; answers the new state */
   collectionStore: KeySpec<{ store_id: number | string }, { is_collect: number }>
+  /** a page of reviews of a store */
+  getEvaluateList: KeySpec<ReviewFields & { store_id: number | string }, ReviewPage>
+  /** a page of reviews of a goods item */
+  getGoodsComment: KeySpec<ReviewFields & { goods_id: number | string }, ReviewPage>
   getGoodsList: KeySpec<GoodsListFields, Paged<FeedGoodsRecord>>
+  getStoreDetailsById: KeySpec<{ store_id: number | string; lat?: unknown; lng?: unknown }, StoreRecord>
+  /** a store's coupons (`method` 2 without a store: the coupon centre's) */
+  getcoupon: KeySpec<{ store_id?: number | string; method?: number | string }, CouponRecord[]>
+  receiveCoupon: KeySpec<{ cid: number | string }, null>
 }
 
 /** The keys of this area the app reads with GET. */
-export const catalogueGets: readonly (keyof CatalogueKeys)[] = ['getGoodsList']
+export const catalogueGets: readonly (keyof CatalogueKeys)[] = ['getEvaluateList', 'getGoodsComment', 'getGoodsList', 'getStoreDetailsById', 'getcoupon']
