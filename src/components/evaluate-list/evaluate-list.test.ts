@@ -11,7 +11,9 @@ interface Asked {
 
 function mountBlock() {
   const asked: Asked[] = []
-  const flush = () => flushPromises()
+  const flush = async () => {
+    await flushPromises()
+  }
   installFakePlatform().respond(
     (req) => new Promise((resolve) => asked.push({ data: req.data as Record<string, unknown>, answer: async (a) => (resolve({ statusCode: 200, data: a }), await flush()) })),
   )

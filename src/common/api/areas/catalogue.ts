@@ -38,7 +38,7 @@ export interface GoodsRecord {
   sku_list?: Record<string, SkuRecord>
   is_hot?: number | string
   cid?: number | string
-  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string }
+  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string } | null
 }
 
 export interface GoodsCategoryEntry {
@@ -85,7 +85,7 @@ export interface GoodsDetails extends GoodsRecord {
   video_url?: string
   is_collect?: number | string
   body?: string
-  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string }
+  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string } | null
 }
 
 export interface ReviewRecord {
