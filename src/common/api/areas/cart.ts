@@ -27,11 +27,21 @@ export interface CartAnswer {
   total_market_price?: string | number
 }
 
+/** The checkout's choices: the store, pick-up or delivery, the address, and the checkout page's own. */
+export interface CheckoutFields {
+  store_id: number | string
+  is_pick?: number | string
+  address_id?: number | string
+  [field: string]: string | number | undefined
+}
+
 export interface CartKeys {
   addGoodscart: KeySpec<{ sku_id: number | string; num: number; goods_id: number | string; store_id: number | string }, null>
   deleteCartGoods: KeySpec<{ store_id: number | string }, null>
   editCartGoods: KeySpec<{ goods_id: number | string; sku_id: number | string; store_id: number | string; type: 0 | 1; number: number }, null>
   getCartInfo: KeySpec<{ store_id: number | string }, CartAnswer>
+  /** whether the store's cart may go to checkout, with the order preview the checkout page reads */
+  getConfirmOrderInfo: KeySpec<CheckoutFields, Record<string, unknown>>
 }
 
 /** The keys of this area the app reads with GET. */
