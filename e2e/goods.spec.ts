@@ -218,7 +218,8 @@ test.describe('the in-store search', () => {
     await shown(page).getByTestId('search-go').click()
     await expect(shown(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
-    await shown(page).getByRole('button', { name: '加载失败，点击重试' }).click()
+    // Tapped where it is: scrolling it into view would reach the end of the list, which asks by itself.
+    await shown(page).getByRole('button', { name: '加载失败，点击重试' }).dispatchEvent('click')
     await expect(rows).toHaveCount(10)
   })
 
