@@ -145,14 +145,14 @@ export interface GoodsListFields {
 export interface CatalogueKeys {
   /** follows or unfollows the store; answers the new state */
   collectionStore: KeySpec<{ store_id: number | string }, { is_collect: number }>
+  /** a store's coupons (`method` 2 without a store: the coupon centre's) */
+  getcoupon: KeySpec<{ store_id?: number | string; method?: number | string }, CouponRecord[]>
   /** a page of reviews of a store */
   getEvaluateList: KeySpec<ReviewFields & { store_id: number | string }, ReviewPage>
   /** a page of reviews of a goods item */
   getGoodsComment: KeySpec<ReviewFields & { goods_id: number | string }, ReviewPage>
   getGoodsList: KeySpec<GoodsListFields, Paged<FeedGoodsRecord>>
   getStoreDetailsById: KeySpec<{ store_id: number | string; lat?: unknown; lng?: unknown }, StoreRecord>
-  /** a store's coupons (`method` 2 without a store: the coupon centre's) */
-  getcoupon: KeySpec<{ store_id?: number | string; method?: number | string }, CouponRecord[]>
   receiveCoupon: KeySpec<{ cid: number | string }, null>
 }
 
