@@ -101,9 +101,9 @@ export function cartMixin(profileName: CartProfileName) {
         this.$message.info('您还未登录')
         this.$urouter.navigateTo(LOGIN_PAGE_URL)
       },
-      /** Reads the cart for a logged-in user; the newest read wins. */
+      /** Reads the cart for a logged-in user; the newest read wins. Nothing is asked before the store is known. */
       async getCartInfo(): Promise<void> {
-        if (!this.cartLoggedIn()) return
+        if (!this.cartLoggedIn() || !this.cartStoreId) return
         // A refused cart is told nowhere; the copy held stays.
         try {
           const data: CartAnswer = await this.cartLatest.run(askWith('getCartInfo', { store_id: this.cartStoreId }, { quiet: true }))

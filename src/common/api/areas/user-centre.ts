@@ -1,5 +1,5 @@
 // The user-centre keys: each key's fields and the `data` of its answer.
-import type { KeySpec, NoFields } from './types'
+import type { KeySpec, Paged } from './types'
 
 /** One of the user's own reviews. */
 export interface OwnReviewRow {
@@ -17,7 +17,7 @@ export interface OwnReviewRow {
 
 export interface UserCentreKeys {
   delEvaluateList: KeySpec<{ order_sn: string }, null>
-  getMyEvaluateList: KeySpec<NoFields, { data: OwnReviewRow[]; total: number }>
+  getMyEvaluateList: KeySpec<{ page: number }, Paged<OwnReviewRow>>
 }
 
 /** The keys of this area the app reads with GET. */
