@@ -6,7 +6,8 @@ import { apiUrls, type ApiKey } from '../src/common/api/urls'
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-/** Starts the app afresh on an address (a change of the "#" part alone would not restart it). */
+/** Starts the app afresh on `url`, with that page alone on the stack (a change of the "#" part alone would
+ *  not restart it). */
 export async function open(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(url)
@@ -76,4 +77,14 @@ export async function askedBeforeCode(page: Page, code: RegExp, key: ApiKey): Pr
     await route.continue()
   })
   return () => asked
+}
+
+/** The browser tab is hidden (another tab in front, the window minimised) or shown again: what the
+ *  browser tells the page through `visibilitychange`. */
+export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
 }
