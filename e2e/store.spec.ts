@@ -326,7 +326,10 @@ test('the minimum order, one check for two taps, checkout pushed, and a refused 
   await checkout.click()
   await expect.poll(() => checks.count).toBe(3)
   await expect.poll(() => pushed(page, CHECKOUT)).toHaveLength(2)
+  // Back on the store the cart is read again; the order below is made once that read is in.
+  const cartRead = page.waitForResponse((r) => r.url().includes(apiUrls.getCartInfo))
   await backToStore(page)
+  await cartRead
 
   // An order made at checkout empties the bar at once; the total waits for the next read.
   await page.evaluate(() => (window as unknown as { __app: { platform: { bus: { $emit(e: string, p: unknown): void } } } }).__app.platform.bus.$emit('onUserSubCreateOrder', { code: 1, msg: '订单生成成功' }))
