@@ -13,8 +13,9 @@ export async function confirmDialog(page: Page, text?: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
-/** Starts the app afresh on `url`, with that page alone on the stack. */
-export async function open(page: Page, url: string) {
+/** Starts the app afresh on `url`, with that page alone on the stack (a change of the "#" part alone would
+ *  not restart it). */
+export async function open(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(url)
 }

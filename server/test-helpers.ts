@@ -44,10 +44,13 @@ export interface CallOptions {
   headers?: Record<string, string>
 }
 
+/** Request fields; numbers go as their text, as the app's form encoding sends them. */
+export type CallFields = Record<string, string | number>
+
 /** Sends the fields to the path of `key` the way the app's request layer does. */
-export function send(app: FastifyInstance, key: ApiKey, fields: Record<string, string> = {}, opts: CallOptions = {}): Promise<LightMyRequestResponse> {
+export function send(app: FastifyInstance, key: ApiKey, fields: CallFields = {}, opts: CallOptions = {}): Promise<LightMyRequestResponse> {
   const method = opts.method ?? 'POST'
-  const body = new URLSearchParams(fields).toString()
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   return app.inject({
     method,
     url: `//api${apiUrls[key]}` + (method === 'GET' ? '?' + body : ''),
@@ -58,7 +61,7 @@ export function send(app: FastifyInstance, key: ApiKey, fields: Record<string, s
 
 /** The answer of `key` to the fields. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function callApi<T = any>(app: FastifyInstance, key: ApiKey, fields: Record<string, string> = {}, opts: CallOptions = {}): Promise<Answer<T>> {
+export async function callApi<T = any>(app: FastifyInstance, key: ApiKey, fields: CallFields = {}, opts: CallOptions = {}): Promise<Answer<T>> {
   return (await send(app, key, fields, opts)).json() as Answer<T>
 }
 

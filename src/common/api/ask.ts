@@ -52,7 +52,12 @@ export async function askWith<K extends MappedKey>(key: K, fields: FieldsOf<K>, 
 
 /** The message of a refused answer (for a page that shows it in place rather than as a toast). */
 export function refusalMessage(e: unknown): string {
-  return isHandled(e) && e.answer ? String(e.answer.msg ?? '') : ''
+  return isRefusal(e) ? String(e.answer.msg ?? '') : ''
 }
 
 export { isHandled, type HandledFailure }
+
+/** True for a handled failure that was a refused answer (not a request that got none). */
+export function isRefusal(e: unknown): e is HandledFailure & { answer: ApiAnswer<unknown> } {
+  return isHandled(e) && !!e.answer
+}
