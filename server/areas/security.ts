@@ -3,7 +3,7 @@
 // Every change that needs a proof (a checked phone, the current pay password) finds it recorded here by
 // an earlier request of the same user; nothing the client says stands in for it.
 import { validate } from '../../src/common/validate'
-import { isFeedbackContact } from '../../src/pagecenter/page/index/setting/feedback/feedback-form'
+import { isFeedbackContact } from '../../src/common/user-centre/feedback-form'
 import * as v from 'valibot'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
 import { dayNumber, parseIsoDay } from '../china-time'

@@ -1,6 +1,54 @@
-// The account keys: each key's fields and the `data` of its answer.
+// The account keys: sign-in, registration, the forgotten password, the SMS code and the WeChat entry.
+import type { UserRecord } from '@/store/types'
+import type { KeySpec } from './types'
 
-export interface AccountKeys {}
+/** The `data` of a sign-in answer: the user, with the session's token. */
+export interface SignedIn {
+  userinfo: UserRecord
+}
+
+/** Fields of every sign-in sent by the app: the push client and the phone's system. */
+interface DeviceFields {
+  client_id: string
+  appSystem: 1 | 2
+}
+
+export interface AccountKeys {
+  /** WeChat authorisation of the mini entry; `code` 666 hands over a ticket for the phone binding */
+  bind_wechat_account: KeySpec<{ code: string; iv: string; encryptedData: string; client_id: string }, SignedIn & { result?: { bind_ticket?: string } }>
+  bindPhoneWechat: KeySpec<{ encryptedData: string; iv: string; wxinfo: string; code: string; invite_code?: string }, SignedIn>
+  GetVerifyCode: KeySpec<{ mobile: string; type: string; is_test?: unknown; user_email?: string; user_id?: string | number; auth_type?: string }, null>
+  /** whether the WeChat entry is offered */
+  isshow: KeySpec<{ version_number: string; edition: 1 | 2; type: 2 }, { is_show?: number | string }>
+  postForgetPassword: KeySpec<{ password: string; user_account: string; code: string; cate: 1 }, { mobile: string }>
+  postLoginByWechat: KeySpec<
+    { bind_ticket: string; mobile: string; password: string; type: 5; code: string; province: string; client_id: string; city: string; invite_code: string },
+    SignedIn
+  >
+  postloginByAccount: KeySpec<{ mobile: string; password: string; area_code: string } & DeviceFields, SignedIn>
+  /** an article (the agreements) */
+  postOperationGetColumn: KeySpec<{ article_id: string }, { id: number; title: string; content: string }>
+  postUserMobileLogin: KeySpec<{ mobile: string; code: string } & DeviceFields, SignedIn>
+  /** WeChat quick login; `code` -999 hands over a ticket for the phone binding */
+  postUserSocialLogin: KeySpec<
+    {
+      type: 1
+      code: string
+      qq_unionid: string
+      wb_unionid: string
+      clientId: string
+      appSystem: 1 | 2
+      nickname: string
+      avatar: string
+      gender: string | number
+    },
+    SignedIn & { bind_ticket?: string }
+  >
+  userRegister: KeySpec<
+    { mobile: string; code: string; type: 1; password: string; invite_code: string; user_source: string; area_code: string; user_email: string },
+    SignedIn
+  >
+}
 
 /** The keys of this area the app reads with GET. */
 export const accountGets: readonly (keyof AccountKeys)[] = []
