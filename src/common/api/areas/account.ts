@@ -13,11 +13,22 @@ interface DeviceFields {
   appSystem: 1 | 2
 }
 
+/** What a code is asked for with: the phone and the purpose (`type`), and what the purpose needs. */
+export interface SmsCodeFields {
+  mobile: string
+  type: string | number
+  /** the build's test switch, sent as it is; the demo backend never reads it */
+  is_test?: number
+  user_email?: string
+  user_id?: string | number
+  auth_type?: string
+}
+
 export interface AccountKeys {
   /** WeChat authorisation of the mini entry; `code` 666 hands over a ticket for the phone binding */
   bind_wechat_account: KeySpec<{ code: string; iv: string; encryptedData: string; client_id: string }, SignedIn & { result?: { bind_ticket?: string } }>
   bindPhoneWechat: KeySpec<{ encryptedData: string; iv: string; wxinfo: string; code: string; invite_code?: string }, SignedIn>
-  GetVerifyCode: KeySpec<{ mobile: string; type: string; is_test?: unknown; user_email?: string; user_id?: string | number; auth_type?: string }, null>
+  GetVerifyCode: KeySpec<SmsCodeFields, null>
   /** whether the WeChat entry is offered */
   isshow: KeySpec<{ version_number: string; edition: 1 | 2; type: 2 }, { is_show?: number | string }>
   postForgetPassword: KeySpec<{ password: string; user_account: string; code: string; cate: 1 }, { mobile: string }>
