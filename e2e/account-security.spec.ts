@@ -327,7 +327,9 @@ test.describe('account cancellation', () => {
     await expect(result).toContainText('你的账户已被注销，账户中的余额、积分、订单均已被清空，但是你仍可以重新注册')
     expect(await stored(page, 'USER_TOKEN')).toBeNull()
     expect(await canLogin(request, mobile)).toBe(false)
-    expect((await api(request, 'GetVerifyCode', { mobile, type: '1' })).code).toBe(1)
+    // A registration code again, once the phone's resend wait (which outlives the account) is over.
+    await backend.clock(61_000)
+    expect((await api(page.request, 'GetVerifyCode', { mobile, type: '1' })).code).toBe(1)
     const switched = await watchTabSwitch(page)
     await result.getByRole('button', { name: '确认' }).click()
     await expect.poll(switched).toEqual([MY_TAB])

@@ -105,6 +105,17 @@ test.describe('wallet and balance records', () => {
     await expect.poll(async () => (await backend.last('getMoneyDetail'))?.fields).toMatchObject({ begin_time: '', end_time: '' })
   })
 
+  test('a balance that could not be read is told and read again when the wallet shows again, never shown as 0', async ({ page, backend, request }) => {
+    await backend.fault({ key: 'getMyMoney', status: 500 })
+    const token = await open(page, backend, WALLET_DEMO, PAGES.wallet)
+    await expect(toast(page, '余额获取失败，请稍后重试')).toBeVisible()
+    await expect(page.getByTestId('balance')).toHaveText('--')
+    await shown(page).getByText('查看全部').click()
+    await expect(page).toHaveURL(/consumer-detail/)
+    await page.goBack()
+    await expect(page.getByTestId('balance')).toHaveText(await balanceOf(request, token))
+  })
+
   test('an empty wallet shows 0.00 and the empty notice', async ({ page, backend }) => {
     await open(page, backend, phoneOf(702), PAGES.wallet)
     await expect(page.getByTestId('balance')).toHaveText('0.00')
@@ -229,6 +240,37 @@ test.describe('withdrawal', () => {
     await shown(page).getByRole('button', { name: '提现' }).click()
     await expect(page).toHaveURL(/change-pay-password/)
     await expect(toast(page, '请输入提现金额')).toHaveCount(0)
+  })
+
+  test('a failed balance read is told and read again before the check, never taken as an empty balance', async ({ page, backend, request }) => {
+    // The read on opening fails, and so does the one before the first check.
+    await backend.fault({ key: 'getMyMoney', status: 500, times: 2 })
+    const token = await open(page, backend, WALLET_DEMO, PAGES.withdraw)
+    const screen = shown(page)
+    const amount = screen.getByTestId('withdraw-amount')
+    await expect(toast(page, '余额获取失败，请稍后重试')).toBeVisible()
+    await expect(amount).toHaveAttribute('placeholder', '账户余额')
+    await expect(screen.getByTestId('withdraw-card')).toHaveCount(2)
+    await amount.fill('50')
+    await screen.getByRole('button', { name: '提现' }).click()
+    await expect(toast(page, '余额获取失败，请稍后重试')).toBeVisible()
+    await expect(page.locator('.pay-keypad')).toBeHidden()
+
+    // The next tap reads it again and goes on to the keypad.
+    await screen.getByRole('button', { name: '提现' }).click()
+    await expect(page.locator('.pay-keypad')).toBeVisible()
+    await expect(amount).toHaveAttribute('placeholder', `账户余额${await balanceOf(request, token)}`)
+    await expect(toast(page, '可提现余额不足')).toHaveCount(0)
+    await expect(toast(page, '没有可提现的金额')).toHaveCount(0)
+  })
+
+  test('"全部" after a failed balance read reads it again and fills it in', async ({ page, backend, request }) => {
+    await backend.fault({ key: 'getMyMoney', code: 0, msg: '系统繁忙' })
+    const token = await open(page, backend, WALLET_DEMO, PAGES.withdraw)
+    await expect(toast(page, '系统繁忙')).toBeVisible()
+    await shown(page).getByText('全部', { exact: true }).click()
+    await expect(shown(page).getByTestId('withdraw-amount')).toHaveValue(await balanceOf(request, token))
+    await expect(toast(page, '没有可提现的金额')).toHaveCount(0)
   })
 
   test('refuses below the minimum and above the balance, and a wrong password on the server', async ({ page, backend, request }) => {

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import type { AnswerOf, MappedKey } from '../src/common/api/areas'
 import { type DemoControl, testIdOf } from './demo'
-import { checkFields, type FieldRules, type FieldSpec, type Input } from './fields'
+import { checkFields, DEFAULT_FIELD_MESSAGE, type FieldRules, type FieldSpec, type Input } from './fields'
+import { refused } from './refused'
 import type { Store, User } from './store'
 
 /** The image upload address ends in this path; no key of the app's table holds it. */
@@ -91,10 +92,16 @@ function toText(value: unknown): string {
   return String(value)
 }
 
-function fieldsOf(value: unknown): Fields {
+/** The fields of a body or query. In a form or a query a list is a field sent more than once, which has no
+ *  one value: null refuses the call. (A JSON body's lists are nested values, read as JSON text.) */
+function fieldsOf(value: unknown, form: boolean): Fields | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toText(v)]))
+  const entries = Object.entries(value)
+  if (form && entries.some(([, v]) => Array.isArray(v))) return null
+  return Object.fromEntries(entries.map(([k, v]) => [k, toText(v)]))
 }
+
+const isJsonBody = (request: FastifyRequest) => /^application\/json\b/i.test(request.headers['content-type'] ?? '')
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -155,10 +162,12 @@ export class ApiRegistry {
         const keys = this.keysByPath.get(path)
         // An operation the backend does not know (or does not serve yet) answers HTTP 404, which the app's
         // client reports with its own "请求出错(404)" toast.
-        if (!keys) return reply.code(404).send(fail('Not Found'))
+        if (!keys) return reply.code(404).send(refused(404))
 
         const testId = testIdOf(request)
-        const fields = fieldsOf(request.method === 'GET' ? request.query : request.body)
+        const isGet = request.method === 'GET'
+        const fields = fieldsOf(isGet ? request.query : request.body, isGet || !isJsonBody(request))
+        if (!fields) return fail(DEFAULT_FIELD_MESSAGE)
         demo?.record(testId, keys, request, fields)
 
         const fault = demo?.takeFault(testId, keys)
@@ -173,9 +182,9 @@ export class ApiRegistry {
         }
 
         const route = this.handlers.get(path) ?? this.fallbacks.get(path)
-        if (!route) return reply.code(404).send(fail('Not Found'))
+        if (!route) return reply.code(404).send(refused(404))
         const store = request.server.store
-        const user = store.userByToken(headerToken(request))
+        const user = store.userByToken(headerToken(request), store.now(testId))
         if (route.needsUser && !user) return fail(SESSION_EXPIRED, -201)
         const checked = checkFields(route.spec, fields)
         if (!checked.ok) return fail(checked.message)

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createConnection, type AddressInfo } from 'node:net'
 import { Readable, Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -10,7 +11,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { buildApp, type AppOptions } from './app'
 import { createOrder } from './areas/order'
 import { addressBookOf } from './areas/address'
-import { listenAddress } from './settings'
+import { listenAddress, readSettings } from './settings'
 
 const apps: FastifyInstance[] = []
 const dirs: string[] = []
@@ -110,9 +111,55 @@ describe('API envelope and paths', () => {
     expect(res.json()).toMatchObject({ code: 0 })
   })
 
+  const api = (path: string) => `/api${path}`
+  it.each<[string, InjectOptions, number, string]>([
+    ['an unknown operation', { method: 'POST', url: '/api/v1/0000000000000' }, 404, '请求的接口不存在'],
+    ['an unknown address', { method: 'GET', url: '/nowhere' }, 404, '请求的接口不存在'],
+    ['a body over the limit', { method: 'POST', url: api(apiUrls.getMyMoney), ...form({ a: 'x'.repeat(2 * 1024 * 1024) }) }, 413, '请求内容过大'],
+    ['a body of an unknown type', { method: 'POST', url: api(apiUrls.getMyMoney), headers: { 'content-type': 'text/x-unknown' }, payload: 'a' }, 415, '请求格式不支持'],
+    ['malformed JSON', { method: 'POST', url: api(apiUrls.getMyMoney), headers: { 'content-type': 'application/json' }, payload: '{' }, 400, '请求参数错误'],
+    ['a picture that is not there', { method: 'GET', url: '/invite/qrcode/ZZZZZZ.png' }, 404, '请求的接口不存在'],
+  ])('refuses %s with a Chinese message', async (_case, request, status, msg) => {
+    const app = await build()
+    const res = await app.inject(request)
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('reads the rest of a body over the limit before it answers, so that the client gets the answer', async () => {
+    const app = await build()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const body = 'a=' + 'x'.repeat(4 * 1024 * 1024)
+    const { reply, error } = await new Promise<{ reply: string; error: string }>((resolve) => {
+      const socket = createConnection({ port, host: '127.0.0.1' })
+      let reply = ''
+      let error = ''
+      socket.on('data', (chunk) => (reply += String(chunk)))
+      // a client still writing when the server closes gets EPIPE or a reset
+      socket.on('error', (err) => (error = err.message))
+      socket.on('close', () => resolve({ reply, error }))
+      socket.write(`POST ${api(apiUrls.getMyMoney)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`)
+      socket.end(body)
+    })
+    expect(error).toBe('')
+    expect(reply).toMatch(/^HTTP\/1\.1 413/)
+    expect(reply).toContain('请求内容过大')
+  })
+
   it('answers 404 to a known key that no area serves yet', async () => {
     const app = await build()
     expect((await post(app, 'getArticle', { id: '1' })).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['a form', (token: string) => ({ method: 'POST', url: api(apiUrls.editUserinfo), headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token }, payload: 'user_nickname=一&user_nickname=二' })],
+    ['a query', (token: string) => ({ method: 'GET', url: `${api(apiUrls.editUserinfo)}?user_nickname=一&user_nickname=二`, headers: { 'user-token': token } })],
+  ] as const)('refuses a field sent twice in %s, and stores nothing of it', async (_case, request) => {
+    const app = await build()
+    const res = await app.inject(request(demoToken(app)) as InjectOptions)
+    expect(res.json()).toEqual({ code: 0, msg: '参数错误', data: null })
+    expect(app.store.users.get(1)!.user_nickname).toBe('演示用户')
   })
 
   it('reads GET fields from the query', async () => {
@@ -157,6 +204,29 @@ describe('session', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: -201, msg: '登录失效，请重新登录', data: null })
     expect(app.store.uploads).toHaveLength(0)
+  })
+
+  it('ends a session left unused for the idle time, by the clock of the test that uses it', async () => {
+    const app = await build({ sessionIdleMinutes: 30 })
+    const signIn = await post(app, 'postloginByAccount', { mobile: '13800000000', password: 'abc123' }, { headers: { 'x-test-id': 't1' } })
+    const token: string = signIn.json().data.userinfo.user_token
+    const userInfo = () => post(app, 'postGetUserInfo', {}, { headers: { 'user-token': token, 'x-test-id': 't1' } }).then((r) => r.json().code)
+    const moveTo = (minutes: number) => app.inject({ method: 'POST', url: '/demo/clock', payload: { offsetMs: minutes * 60_000, testId: 't1' } })
+
+    await moveTo(29)
+    expect(await userInfo()).toBe(1)
+    await moveTo(58)
+    expect(await userInfo()).toBe(1)
+    await moveTo(89)
+    expect(await userInfo()).toBe(-201)
+    await moveTo(0)
+    expect(await userInfo()).toBe(-201)
+  })
+
+  it('reads the idle time from SESSION_IDLE_MINUTES, a week unless set', () => {
+    expect(readSettings({}).sessionIdleMinutes).toBe(7 * 24 * 60)
+    expect(readSettings({ SESSION_IDLE_MINUTES: '45' }).sessionIdleMinutes).toBe(45)
+    expect(readSettings({ SESSION_IDLE_MINUTES: '-3' }).sessionIdleMinutes).toBe(7 * 24 * 60)
   })
 
   it('takes the user from the user-token header', async () => {

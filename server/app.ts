@@ -7,6 +7,8 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import { ApiRegistry, fail } from './api'
+import { drainBody } from './drain-body'
+import { refused } from './refused'
 import { registerAccount } from './areas/account'
 import { registerAddress } from './areas/address'
 import { registerLaunch } from './areas/launch'
@@ -61,6 +63,10 @@ export type AppOptions = Partial<Settings> & {
 /** The path of a request without its query, which may hold personal fields. */
 const pathOf = (url: string) => url.split('?')[0]
 
+/** How much of a body over the limit is read and thrown away before the answer, and for how long. */
+const DRAIN_MAX_BYTES = 32 * 1024 * 1024
+const DRAIN_MAX_MS = 10_000
+
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const { logStream, ...overrides } = opts
   const settings: Settings = { ...readSettings(), ...overrides }
@@ -74,18 +80,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   app.decorate('settings', settings)
-  app.decorate('store', await Store.create())
+  app.decorate('store', await Store.create({ sessionIdleMs: settings.sessionIdleMinutes * 60_000 }))
   app.decorate('demo', settings.demo ? new DemoControl() : null)
 
-  app.setErrorHandler((err: FastifyError, request, reply) => {
+  app.setErrorHandler(async (err: FastifyError, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     // Method and path only: never the body, headers or tokens.
     const entry = { method: request.method, path: pathOf(request.url), status, error: err.code ?? err.name }
     if (status === 500) request.log.error({ ...entry, frames: err.stack?.split('\n').slice(1).join('\n') }, 'request failed')
     else request.log.warn(entry, 'request rejected')
-    return reply.code(status).send(fail(status === 500 ? '服务器错误' : 'Bad Request'))
+    // The connection closes after this answer: a client still sending the rest of a body too large would
+    // see it broken instead of the answer, so the rest is read first (as much as is reasonable).
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drainBody(request.raw, DRAIN_MAX_BYTES, DRAIN_MAX_MS)
+    return reply.code(status).send(status === 500 ? fail('服务器错误') : refused(status))
   })
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('Not Found')))
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refused(404)))
 
   // Answers over 1 KB go out compressed as the browser accepts (brotli before gzip); the build's files carry
   // their own compressed copies and pass unchanged. Registered first, so that every later route has it.

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { FastifyInstance } from 'fastify'
+import { refused } from './refused'
 import {
   BANNER_LOOK,
   CATEGORY_EMOJI,
@@ -204,7 +205,7 @@ export function registerDemoPictures(app: FastifyInstance, goodsOfStore: (storeI
   for (const dir of [ART_DIR, TAB_ICON_DIR]) {
     app.get<{ Params: { name: string } }>(`/${dir}:name`, async (request, reply) => {
       const svg = answer(dir + request.params.name)
-      if (svg === null) return reply.code(404).send({ code: 0, msg: 'Not Found', data: null })
+      if (svg === null) return reply.code(404).send(refused(404))
       return reply
         .header('Content-Type', 'image/svg+xml; charset=utf-8')
         .header('Cache-Control', 'public, max-age=86400')

@@ -190,7 +190,7 @@ export function registerDemoRoutes(app: FastifyInstance, control: DemoControl, k
     const { mobile } = bodyOf(request)
     const user = [...app.store.users.values()].find((u) => u.mobile === (typeof mobile === 'string' ? mobile : ''))
     if (!user) return reply.code(400).send(bad('no such user'))
-    const user_token = app.store.issueToken(user.id)
+    const user_token = app.store.issueToken(user.id, app.store.now(demoTestId(request)))
     return { code: 1, msg: '', data: { user_token, userinfo: userInfoOf(user, user_token) } }
   })
 

@@ -2,6 +2,7 @@
 // with the picture's number. "100.gif" … "199.gif" are GIF files, "200.png" … "219.png" PNG files, served
 // at /statis/images/emoji/ (the app's emoji base address points there by default).
 import type { FastifyInstance } from 'fastify'
+import { refused } from './refused'
 import { encodeRgbaPng } from './code-png'
 
 export const EMOJI_PATH = '/statis/images/emoji/'
@@ -109,7 +110,7 @@ export function registerEmojiPictures(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>(`${EMOJI_PATH}:name`, async (request, reply) => {
     const name = request.params.name
     const picture = cache.get(name) ?? emojiPicture(name)
-    if (!picture) return reply.code(404).send({ code: 0, msg: 'Not Found', data: null })
+    if (!picture) return reply.code(404).send(refused(404))
     cache.set(name, picture)
     return reply.header('Content-Type', picture.type).header('Cache-Control', 'public, max-age=86400').send(picture.body)
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { checkFields, count, DEFAULT_FIELD_MESSAGE, flag, id, ids, int, json, MAX_MONEY_FEN, money, optional, str, type Rule } from './fields'
+import { anyText, checkFields, count, DEFAULT_FIELD_MESSAGE, flag, HIDDEN_CHARACTER_MESSAGE, id, ids, int, json, MAX_MONEY_FEN, money, optional, str, type Rule } from './fields'
 import * as v from 'valibot'
 
 const one = (rule: Rule, value: string | undefined) => {
@@ -42,10 +42,21 @@ describe('field rules', () => {
     ['an optional text left out', optional(str(5)), undefined, undefined],
     ['a list of ids', ids(), '3,5,8', [3, 5, 8]],
     ['a list of ids with a gap', ids(), '3,,8', 'refused'],
+    ['a text with a NUL', str(10), 'a\u0000b', 'refused'],
+    ['a text with a right-to-left override', anyText(10), '\u202egpj.exe', 'refused'],
+    ['a text with a directional isolate', str(10), 'a\u2066b\u2069', 'refused'],
+    ['a text with an escape character', anyText(10), '\u001b[31m', 'refused'],
+    ['a text with a C1 control', str(10), 'a\u0085b', 'refused'],
+    ['a text of several lines and a tab', anyText(20), '第一行\r\n第二行\t完', '第一行\r\n第二行\t完'],
+    ['a text with emoji and marks', str(10), '好吃😋\u200f', '好吃😋\u200f'],
     ['a JSON list of ids', json(v.array(v.number())), '[1,2]', [1, 2]],
     ['broken JSON', json(v.array(v.number())), '[1,', 'refused'],
   ])('%s', (_name, rule, value, expected) => {
     expect(one(rule, value)).toEqual(expected)
+  })
+
+  it('names the characters a text may not carry, whatever the field’s own message', () => {
+    expect(checkFields({ fields: { a: str(10, {}, '名称最多10个字') } }, { a: '新\u202e品' })).toEqual({ ok: false, message: HIDDEN_CHARACTER_MESSAGE })
   })
 
   it('answers the failing rule’s own message, else the key’s, else the default', () => {

@@ -29,6 +29,12 @@ export const MAX_MONEY_FEN = 100_000_000
 // A rule built without a message marks its issues with this, so the key's own message can stand in.
 const UNSET = ''
 
+// Control characters (tabs and line breaks aside) and the directional embeddings, overrides and isolates:
+// invisible on screen, they could hide or turn round what a stored text shows.
+const HIDDEN_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
+export const HIDDEN_CHARACTER_MESSAGE = '内容含有不支持的字符'
+const visible = () => v.check((t: string) => !HIDDEN_CHARACTERS.test(t), HIDDEN_CHARACTER_MESSAGE)
+
 const text = (msg: string) => v.string(msg)
 
 /** A whole number within bounds, written in plain digits (no sign unless `min` < 0, no exponent, no point). */
@@ -76,6 +82,7 @@ export function str(max: number, opts: { min?: number; pattern?: RegExp } = {}, 
   const min = opts.min ?? 0
   return v.pipe(
     text(msg),
+    visible(),
     v.trim(),
     v.check((t) => {
       const n = [...t].length
@@ -117,6 +124,7 @@ export function json<T>(schema: v.GenericSchema<unknown, T>, opts: { max?: numbe
   const max = opts.max ?? 100_000
   return v.pipe(
     text(msg),
+    visible(),
     v.maxLength(max, msg),
     v.rawTransform(({ dataset, addIssue, NEVER }) => {
       try {
@@ -156,9 +164,10 @@ export function optional<T>(rule: Rule<T>, fallback?: T): Rule<T | undefined> {
   ) as Rule<T | undefined>
 }
 
-/** Any text, unchecked but for its length: for fields whose handler reads them as they stand. */
+/** Any text, checked only for its length and hidden characters: for fields whose handler reads them as
+ *  they stand. */
 export const anyText = (max = 2_000, msg: string = UNSET): Rule<string> =>
-  v.pipe(text(msg), v.maxLength(max, msg)) as Rule<string>
+  v.pipe(text(msg), visible(), v.maxLength(max, msg)) as Rule<string>
 
 export type FieldCheck<R extends FieldRules> = { ok: true; input: Input<R> } | { ok: false; message: string }
 

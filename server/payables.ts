@@ -14,6 +14,8 @@ export interface Payable {
   /** server clock (ms) after which it cannot be paid; Infinity for none */
   deadline: number
   paid: boolean
+  /** cancelled before it was paid (by its user, its store or its deadline) */
+  cancelled?: boolean
   /** what the ledger shows for a balance payment */
   remark: string
   /** whether `payerId` may pay it (default: only its own user) */

@@ -31,6 +31,8 @@ export interface Settings {
   maxRechargeMoney: string
   /** whether the cashier offers WeChat Pay (the `isshow` switch of type 2) */
   wechatPayShown: boolean
+  /** minutes a session may go unused before it ends */
+  sessionIdleMinutes: number
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -70,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     minWithdrawMoney: env.MIN_WITHDRAW_MONEY || '10',
     maxRechargeMoney: env.MAX_RECHARGE_MONEY || '50000',
     wechatPayShown: flag(env.WECHAT_PAY_SHOWN, true),
+    sessionIdleMinutes: positiveInt(env.SESSION_IDLE_MINUTES, 7 * 24 * 60),
   }
 }

@@ -35,3 +35,34 @@ describe('sessions', () => {
     expect(() => store.issueToken(999)).toThrow()
   })
 })
+
+describe('session idle time', () => {
+  const IDLE = 30 * 60_000
+
+  it.each([
+    ['just inside the idle time', IDLE - 1, 1],
+    ['past the idle time', IDLE + 1, null],
+  ])('keeps a token unused for %s (or not)', async (_case, idle, userId) => {
+    const store = await Store.create({ sessionIdleMs: IDLE })
+    const token = store.issueToken(1, 0)
+    expect(store.userByToken(token, idle)?.id ?? null).toBe(userId)
+    // an ended session does not come back when the clock turns back
+    if (userId === null) expect(store.userByToken(token, 0)).toBeNull()
+  })
+
+  it('counts the idle time from the last use', async () => {
+    const store = await Store.create({ sessionIdleMs: IDLE })
+    const token = store.issueToken(1, 0)
+    for (let at = IDLE / 2; at <= 4 * IDLE; at += IDLE / 2) expect(store.userByToken(token, at)?.id).toBe(1)
+    expect(store.userByToken(token, 5 * IDLE + 1)).toBeNull()
+  })
+
+  it('ends every session of a user but the one kept', async () => {
+    const store = await Store.create()
+    const [a, b, other] = [store.issueToken(1), store.issueToken(1), store.issueToken(301)]
+    store.endSessions(1, b)
+    expect([a, b, other].map((t) => store.userByToken(t)?.id ?? null)).toEqual([null, 1, 301])
+    store.endSessions(1)
+    expect(store.userByToken(b)).toBeNull()
+  })
+})

@@ -64,10 +64,24 @@ function cachedHash(password: string): Promise<string> {
   return hash
 }
 
+/** How long a session may go unused before it ends, unless the settings say otherwise. */
+export const DEFAULT_SESSION_IDLE_MS = 7 * 24 * 60 * 60_000
+
+interface Session {
+  userId: number
+  /** the backend's clock at the session's last use */
+  lastUsedAt: number
+}
+
+export interface StoreOptions {
+  sessionIdleMs?: number
+}
+
 export class Store {
   users = new Map<number, User>()
-  /** session token → user id */
-  sessions = new Map<string, number>()
+  /** session token → its user and last use */
+  private sessions = new Map<string, Session>()
+  private readonly sessionIdleMs: number
   guides: GuideSeed[] = []
   payments: DemoPayment[] = []
   uploads: StoredUpload[] = []
@@ -77,8 +91,12 @@ export class Store {
   /** clock offsets by test id ('' for everyone else) */
   private clockOffsets = new Map<string, number>()
 
-  static async create(): Promise<Store> {
-    const store = new Store()
+  private constructor(opts: StoreOptions) {
+    this.sessionIdleMs = opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS
+  }
+
+  static async create(opts: StoreOptions = {}): Promise<Store> {
+    const store = new Store(opts)
     await store.seed()
     return store
   }
@@ -113,20 +131,41 @@ export class Store {
    *  beside the one that resets stay logged in. */
   async reset(): Promise<void> {
     await this.seed()
-    for (const [token, userId] of this.sessions) if (!this.users.has(userId)) this.sessions.delete(token)
+    for (const [token, session] of this.sessions) if (!this.users.has(session.userId)) this.sessions.delete(token)
   }
 
-  issueToken(userId: number): string {
+  /** A new session of the user; `now` is the clock of the request that signs in. */
+  issueToken(userId: number, now = this.now()): string {
     if (!this.users.has(userId)) throw new Error('no such user')
+    // Sessions long unused go here, so that the table does not grow without end.
+    for (const [token, session] of this.sessions) if (this.idleOut(session, now)) this.sessions.delete(token)
     const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, userId)
+    this.sessions.set(token, { userId, lastUsedAt: now })
     return token
   }
 
-  userByToken(token: string | undefined): User | null {
+  /** The user of a session that is still open; using it counts as activity. A session unused for the
+   *  idle time has ended, and stays ended. */
+  userByToken(token: string | undefined, now = this.now()): User | null {
     if (!token) return null
-    const userId = this.sessions.get(token)
-    return userId === undefined ? null : (this.users.get(userId) ?? null)
+    const session = this.sessions.get(token)
+    if (!session) return null
+    if (this.idleOut(session, now)) {
+      this.sessions.delete(token)
+      return null
+    }
+    // A test may turn its clock back: the last use never moves back with it.
+    session.lastUsedAt = Math.max(session.lastUsedAt, now)
+    return this.users.get(session.userId) ?? null
+  }
+
+  /** Ends the user's sessions, all of them or all but `keep`. */
+  endSessions(userId: number, keep?: string): void {
+    for (const [token, session] of this.sessions) if (session.userId === userId && token !== keep) this.sessions.delete(token)
+  }
+
+  private idleOut(session: Session, now: number): boolean {
+    return now - session.lastUsedAt > this.sessionIdleMs
   }
 
   addUpload(path: string, userId: number): StoredUpload {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiKey } from '../../src/common/api/urls'
 import { demoApps, send, type Answer } from '../test-helpers'
 import { verifyPassword } from '../store'
-import { BIND_TICKET_TTL_MS, DEMO_PHONE_GRANT, SMS_MAX_FAILURES, SMS_RESEND_MS, SMS_TTL_MS } from './account'
+import { BIND_TICKET_TTL_MS, DEMO_PHONE_GRANT, SMS_DAILY_MAX, SMS_MAX_FAILURES, SMS_RESEND_MS, SMS_TTL_MS } from './account'
 
 const SMS = '2468'
 const build = demoApps({ smsCode: SMS })
@@ -48,6 +48,54 @@ describe('SMS codes', () => {
     expect((await sendCode(app, '13900000001', '1')).code).toBe(0)
     advance(app, SMS_RESEND_MS)
     expect((await sendCode(app, '13900000001', '1')).code).toBe(1)
+  })
+
+  const mobileLogin = (app: FastifyInstance, code: string) =>
+    post(app, 'postUserMobileLogin', { mobile: '13800000000', code, client_id: '', appSystem: '2' })
+
+  it.each([
+    ['voided by wrong tries', async (app: FastifyInstance) => {
+      for (let i = 0; i < SMS_MAX_FAILURES; i++) await mobileLogin(app, '0000')
+    }],
+    ['used', async (app: FastifyInstance) => expect((await mobileLogin(app, SMS)).code).toBe(1)],
+  ])('keeps the resend wait of a code %s', async (_case, spend) => {
+    const app = await build()
+    expect((await sendCode(app, '13800000000', '2')).code).toBe(1)
+    await spend(app)
+    expect(await sendCode(app, '13800000000', '2')).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    advance(app, SMS_RESEND_MS)
+    expect((await sendCode(app, '13800000000', '2')).code).toBe(1)
+  })
+
+  it('sends a phone at most the daily number of codes per purpose, however the codes end', async () => {
+    const app = await build()
+    // 2026-12-28 08:00 in China
+    const start = Date.UTC(2026, 11, 28, 0, 0, 0) - Date.now()
+    let sent = 0
+    let signedIn = 0
+    for (let round = 0; round < SMS_DAILY_MAX + 5; round++) {
+      advance(app, start + round * SMS_RESEND_MS)
+      const answer = await sendCode(app, '13800000000', '2')
+      if (answer.code !== 1) {
+        expect(answer.msg).toBe('今日验证码发送次数已达上限，请明天再试')
+        continue
+      }
+      sent++
+      for (let i = 0; i < SMS_MAX_FAILURES; i++) if ((await mobileLogin(app, String(1000 + round * 10 + i))).code === 1) signedIn++
+    }
+    expect(sent).toBe(SMS_DAILY_MAX)
+    expect(signedIn).toBe(0)
+    // another purpose of the phone has its own count; the next China day starts again
+    expect((await sendCode(app, '13800000000', '3', {}, app.store.issueToken(1))).code).toBe(1)
+    advance(app, Date.UTC(2026, 11, 28, 16, 0, 0) - Date.now())
+    expect((await sendCode(app, '13800000000', '2')).code).toBe(1)
+  })
+
+  it('sends one code of many asked for at once', async () => {
+    const app = await build()
+    const answers = await Promise.all(Array.from({ length: 20 }, () => sendCode(app, '13800000000', '2')))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === '验证码发送过于频繁，请稍后再试')).toHaveLength(19)
   })
 
   it.each([

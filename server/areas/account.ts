@@ -2,17 +2,21 @@
 // sign-in (with the demo's WeChat simulator) and phone binding, the WeChat switch and the agreement texts.
 import { createHash, randomBytes } from 'node:crypto'
 import { validate } from '../../src/common/validate'
+import { dayNumber } from '../china-time'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
 import { anyText, id, int, oneOf, optional, str } from '../fields'
 import { articleSeeds } from '../fixtures/articles'
 import { wechatSeeds } from '../fixtures/wechat'
 import type { Settings } from '../settings'
-import { hashPassword, verifyPassword, type Store, type User } from '../store'
+import { checkLoginPassword } from '../login-password'
+import { hashPassword, type Store, type User } from '../store'
 
 /** A new code for the same phone and purpose only after this long. */
 export const SMS_RESEND_MS = 60_000
 /** A code is good for this long after it was sent. */
 export const SMS_TTL_MS = 5 * 60_000
+/** Codes sent to one phone for one purpose in a China day. */
+export const SMS_DAILY_MAX = 10
 /** Wrong tries before a code is void (a 4-digit code must not be guessable). */
 export const SMS_MAX_FAILURES = 5
 /** How long a WeChat sign-in may wait for its phone binding. */
@@ -27,10 +31,19 @@ export type SmsPurpose = (typeof PURPOSES)[number]
 export const DEMO_PHONE_GRANT = 'demo-phone-grant'
 const DEMO_WECHAT_CODE = /^demo-wx-([A-Za-z0-9_-]{1,64})$/
 
+/** The code last sent for a phone and purpose, until it is used, voided or expired. */
 interface SmsEntry {
-  sentAt: number
   expiresAt: number
   failures: number
+}
+
+/** What was sent to a phone for a purpose: kept apart from the code, so that ending a code leaves the
+ *  resend wait and the day's count as they are. */
+interface SmsSends {
+  lastAt: number
+  /** China day number of `count` */
+  day: number
+  count: number
 }
 
 interface WechatIdentity {
@@ -50,6 +63,8 @@ interface BindTicket {
 interface AccountState {
   /** `${mobile}|${purpose}` → the code last sent */
   sms: Map<string, SmsEntry>
+  /** `${mobile}|${purpose}` → when codes were sent */
+  smsSends: Map<string, SmsSends>
   /** WeChat unionid → user id */
   wechatBindings: Map<string, number>
   /** opaque ticket → the WeChat sign-in waiting for a phone */
@@ -65,7 +80,7 @@ const states = new WeakMap<Map<number, User>, AccountState>()
 export function accountState(store: Store): AccountState {
   let state = states.get(store.users)
   if (!state) {
-    state = { sms: new Map(), wechatBindings: new Map(), bindTickets: new Map(), inviteCodes: new Map() }
+    state = { sms: new Map(), smsSends: new Map(), wechatBindings: new Map(), bindTickets: new Map(), inviteCodes: new Map() }
     for (const seed of wechatSeeds) {
       if (seed.userId !== null && store.users.has(seed.userId)) state.wechatBindings.set(identityOfName(seed.name).unionid, seed.userId)
     }
@@ -89,8 +104,8 @@ export function userInfoOf(user: User, token: string): Omit<User, 'password_hash
   return { ...record, user_token: token }
 }
 
-function loginAnswer(store: Store, user: User, msg: string): Answer {
-  return { code: 1, msg, data: { userinfo: userInfoOf(user, store.issueToken(user.id)) } }
+function loginAnswer(ctx: ApiContext, user: User, msg: string): Answer {
+  return { code: 1, msg, data: { userinfo: userInfoOf(user, ctx.store.issueToken(user.id, ctx.now())) } }
 }
 
 /** The highest id an account ever had, so that a removed account's id is never given out again (records
@@ -102,7 +117,7 @@ export function removeUser(store: Store, user: User): void {
   const retired = retiredIds(store)
   retired.highest = Math.max(retired.highest, user.id)
   store.users.delete(user.id)
-  for (const [token, userId] of store.sessions) if (userId === user.id) store.sessions.delete(token)
+  store.endSessions(user.id)
   const state = accountState(store)
   for (const [unionid, userId] of state.wechatBindings) if (userId === user.id) state.wechatBindings.delete(unionid)
   state.inviteCodes.delete(user.id)
@@ -121,6 +136,18 @@ const cut = (text: string | undefined, max: number) => (text ?? '').trim().slice
 // ---- SMS codes ----
 
 const smsKey = (mobile: string, purpose: string) => `${mobile}|${purpose}`
+
+/** Counts a code about to be sent; why it may not be sent, or null. */
+function countSmsSend(store: Store, key: string, now: number): string | null {
+  const { smsSends } = accountState(store)
+  const today = dayNumber(now)
+  const sends = smsSends.get(key)
+  if (sends && now - sends.lastAt < SMS_RESEND_MS) return '验证码发送过于频繁，请稍后再试'
+  const count = sends && sends.day === today ? sends.count : 0
+  if (count >= SMS_DAILY_MAX) return '今日验证码发送次数已达上限，请明天再试'
+  smsSends.set(key, { lastAt: now, day: today, count: count + 1 })
+  return null
+}
 
 /** Why the code cannot be used, or null when it is right. A wrong code counts against its tries. */
 export function checkSmsCode(store: Store, settings: Settings, now: number, mobile: string, purpose: SmsPurpose, code: string): string | null {
@@ -251,23 +278,26 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     }
     if (purpose === '7') requireUser(ctx)
 
-    const { sms } = accountState(ctx.store)
     const key = smsKey(mobile, purpose)
     const now = ctx.now()
-    const last = sms.get(key)
-    if (last && now - last.sentAt < SMS_RESEND_MS) refuse('验证码发送过于频繁，请稍后再试')
+    const refused = countSmsSend(ctx.store, key, now)
+    if (refused) refuse(refused)
     // The demo sends no SMS: the code is the backend's own setting, printed at start, never in an answer.
-    sms.set(key, { sentAt: now, expiresAt: now + SMS_TTL_MS, failures: 0 })
+    accountState(ctx.store).sms.set(key, { expiresAt: now + SMS_TTL_MS, failures: 0 })
     return ctx.ok(null, '验证码发送成功')
   })
 
   const loginFields = { mobile: optional(str(20), ''), password: passwordField('账号或密码错误') }
   api.handle('postloginByAccount', { fields: loginFields, message: '账号或密码错误' }, async (ctx) => {
     const { mobile, password } = ctx.input
+    if (!mobile) return ctx.fail('账号或密码错误')
+    // One answer for an unknown number and a wrong password; both count toward the phone's lock.
+    const check = await checkLoginPassword(ctx.store, mobile, userByMobile(ctx.store, mobile), password, ctx.now)
+    if (!check.ok) return ctx.fail(check.locked ?? '账号或密码错误')
+    // Read again after the check waited: the account may have gone meanwhile.
     const user = userByMobile(ctx.store, mobile)
-    // One answer for an unknown number and a wrong password.
-    if (!user || !password || !(await verifyPassword(password, user.password_hash))) return ctx.fail('账号或密码错误')
-    return loginAnswer(ctx.store, user, '登录成功')
+    if (!user) return ctx.fail('账号或密码错误')
+    return loginAnswer(ctx, user, '登录成功')
   })
 
   api.handle('postUserMobileLogin', { fields: { mobile: phoneField, code: codeField } }, (ctx) => {
@@ -276,7 +306,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     if (!user) return ctx.fail('该手机号未注册')
     requireSmsCode(ctx, settings, mobile, '2', ctx.input.code)
     consumeSmsCode(ctx.store, mobile, '2')
-    return loginAnswer(ctx.store, user, '登录成功')
+    return loginAnswer(ctx, user, '登录成功')
   })
 
   const registerFields = {
@@ -298,7 +328,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     consumeSmsCode(ctx.store, mobile, '1')
     const user = createUser(ctx.store, mobile, hash, defaultNickname(mobile))
     if (inviteCode) accountState(ctx.store).inviteCodes.set(user.id, inviteCode)
-    return loginAnswer(ctx.store, user, '注册成功')
+    return loginAnswer(ctx, user, '注册成功')
   })
 
   const forgetFields = {
@@ -320,7 +350,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     if (!user) return refuse('该手机号未注册')
     user.password_hash = hash
     // A reset password ends every session of the account.
-    for (const [token, userId] of ctx.store.sessions) if (userId === user.id) ctx.store.sessions.delete(token)
+    ctx.store.endSessions(user.id)
     return ctx.ok({ mobile }, '密码重置成功，请重新登录')
   })
 
@@ -345,7 +375,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     const identity = wechatIdentityOf(ctx.input.code)
     if (!identity) return ctx.fail('微信授权失败，请重试', -1)
     const user = boundUser(ctx.store, identity)
-    if (user) return loginAnswer(ctx.store, user, '登录成功')
+    if (user) return loginAnswer(ctx, user, '登录成功')
     const profile = { ...identity, nickName: cut(ctx.input.nickname, 20) || identity.nickName, avatarUrl: cut(ctx.input.avatar, 500) || identity.avatarUrl }
     return { code: -999, msg: '请先绑定手机号', data: { bind_ticket: issueBindTicket(ctx, profile) } }
   })
@@ -355,7 +385,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     const identity = wechatIdentityOf(ctx.input.code)
     if (!identity) return ctx.fail('微信授权失败，请重试')
     const user = boundUser(ctx.store, identity)
-    if (user) return loginAnswer(ctx.store, user, '登录成功')
+    if (user) return loginAnswer(ctx, user, '登录成功')
     return { code: 666, msg: '请绑定手机号', data: { result: { bind_ticket: issueBindTicket(ctx, identity) } } }
   })
 
@@ -381,7 +411,7 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     bindWechat(ctx.store, ticket.identity, user)
     accountState(ctx.store).bindTickets.delete(ticketId)
     consumeSmsCode(ctx.store, mobile, '5')
-    return loginAnswer(ctx.store, user, '绑定成功')
+    return loginAnswer(ctx, user, '绑定成功')
   })
 
   // The phone-number grant page: WeChat hands over the number; it is bound to the ticket's sign-in.
@@ -409,6 +439,6 @@ export function registerAccount(api: ApiRegistry, settings: Settings): void {
     }
     bindWechat(ctx.store, ticket.identity, user)
     accountState(ctx.store).bindTickets.delete(ticketId)
-    return loginAnswer(ctx.store, user, '绑定成功')
+    return loginAnswer(ctx, user, '绑定成功')
   })
 }

@@ -13,6 +13,7 @@ export const CASHIER_MESSAGES = {
   notFound: '订单不存在',
   paid: '订单已支付',
   expired: '订单已超时，请重新下单',
+  cancelled: '订单已取消',
   lowBalance: '余额不足',
   noOpenid: '支付宝授权失败',
   paidOk: '支付成功',
@@ -39,7 +40,9 @@ export function refusal(p: Payable | null, payerId: number, now: number): string
   const allowed = p.canPay ? p.canPay(payerId) : p.userId === payerId
   if (!allowed) return CASHIER_MESSAGES.notFound
   if (p.paid) return CASHIER_MESSAGES.paid
+  // An order cancelled because its time ran out reads as timed out; one cancelled before, as cancelled.
   if (now > p.deadline) return CASHIER_MESSAGES.expired
+  if (p.cancelled) return CASHIER_MESSAGES.cancelled
   if (overMaximum(p)) return CASHIER_MESSAGES.tooMuch
   return null
 }

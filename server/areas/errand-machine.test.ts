@@ -19,13 +19,13 @@ async function build() {
   const demo = async (route: 'step' | 'rider', data: Record<string, unknown>) =>
     (await app.inject({ method: 'POST', url: `/demo/errand/${route}`, payload: data })).json() as Reply
   /** A paid or unpaid send errand of `userId` (530–549). */
-  const order = async (userId: number, paid = true): Promise<string> => {
+  const order = async (userId: number, paid = true, over: Record<string, string> = {}): Promise<string> => {
     const book = addressBookOf(app.store).list(userId, { type: '2' })
     const idOf = (detail: string) => String(book.find((a) => a.address_detail.includes(detail))!.address_id)
     const [start, end] = [idOf('金融城'), idOf('天府广场')]
     const created = await post(
       'createrunOrder',
-      { start_address_id: start, end_address_id: end, item_goods_id: '1', item_weight: '2', type: '1', is_once: '1', tip_money: '2', order_remark: '' },
+      { start_address_id: start, end_address_id: end, item_goods_id: '1', item_weight: '2', type: '1', is_once: '1', tip_money: '2', order_remark: '', ...over },
       userId,
     )
     expect(created.code).toBe(1)
@@ -104,7 +104,7 @@ describe('the errand order machine', () => {
 
     app.store.setClockOffset('', 16 * 60_000)
     expect((await post('getRunOrderDetail', { order_sn: sn }, 532)).data).toMatchObject({ status: -1 })
-    expect(findPayable(app.store, sn)).toMatchObject({ paid: true })
+    expect(findPayable(app.store, sn)).toMatchObject({ paid: false, cancelled: true })
     expect(await post('postCancelRunOrder', { order_sn: sn }, 532)).toMatchObject({ code: 0 })
     expect(await post('postDelRunOrder', { order_sn: sn }, 532)).toMatchObject({ code: 1 })
   })
@@ -113,7 +113,8 @@ describe('the errand order machine', () => {
     const { app, post, order } = await build()
     const first = await order(534, false)
     app.store.setClockOffset('', 60_000)
-    const second = await order(534)
+    // another errand: the same one would be answered with the first while that waits for its payment
+    const second = await order(534, true, { order_remark: '第二单' })
     const all = (await post('getRunOrderList', { status: '', page: '1' }, 534)).data
     expect((all.list as { order_sn: string }[]).map((r) => r.order_sn)).toEqual([second, first])
     expect((all.list as Record<string, unknown>[])[0]).toMatchObject({ status_txt: '待骑手接单', advance_money: 0, add_time: expect.any(String) })

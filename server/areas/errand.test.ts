@@ -128,14 +128,46 @@ describe('creating an errand order', () => {
     expect(order.surplus_time - Math.floor(order.createdAt / 1000)).toBe(15 * 60)
   })
 
-  it('answers an identical create made moments later with the first order, and a different one with a new order', async () => {
+  type Between = (app: FastifyInstance, sn: string, token: string) => Promise<unknown> | void
+  const later = (ms: number): Between => (app) => app.store.setClockOffset('', ms)
+  it.each<[string, Between, boolean]>([
+    ['moments later', () => {}, true],
+    ['11 seconds later', later(11_000), true],
+    ['14 minutes later', later(14 * 60_000), true],
+    ['after the first was paid', (app, sn) => findPayable(app.store, sn)!.settle('wechat', app.store.now(), 525), false],
+    ['after the first was cancelled', (app, sn, token) => post(app, 'postCancelRunOrder', { order_sn: sn }, token), false],
+    ['after the first could no longer be paid', later(15 * 60_000 + 1000), false],
+  ])('answers an identical create made %s with the first order only while that one can still be paid', async (_case, between, same) => {
     const { app, token, idOf } = await build()
+    const me = token(525)
     const fields = sendFields(idOf(525, '金融城'), idOf(525, '天府广场'))
-    const first = await post(app, 'createrunOrder', fields, token(525))
-    const again = await post(app, 'createrunOrder', fields, token(525))
-    expect(again.data.order_sn).toBe(first.data.order_sn)
-    const other = await post(app, 'createrunOrder', { ...fields, item_weight: '2' }, token(525))
-    expect(other.data.order_sn).not.toBe(first.data.order_sn)
+    const first = await post(app, 'createrunOrder', fields, me)
+    await between(app, String(first.data.order_sn), me)
+    const again = await post(app, 'createrunOrder', fields, me)
+    expect(again.code).toBe(1)
+    expect(again.data.order_sn === first.data.order_sn).toBe(same)
+  })
+
+  it.each([
+    ['cancelled', (app: FastifyInstance, sn: string, me: string) => post(app, 'postCancelRunOrder', { order_sn: sn }, me), '订单已取消'],
+    ['past its payment time', (app: FastifyInstance) => void app.store.setClockOffset('', 15 * 60_000 + 1000), '订单已超时，请重新下单'],
+  ])('refuses to take payment for an order %s, saying so', async (_case, change, msg) => {
+    const { app, token, idOf } = await build()
+    const me = token(526)
+    const sn = String((await post(app, 'createrunOrder', sendFields(idOf(526, '金融城'), idOf(526, '天府广场')), me)).data.order_sn)
+    await change(app, sn, me)
+    expect(await post(app, 'payOrder', { order_sn: sn, pay_password: '123456' }, me)).toMatchObject({ code: 0, msg })
+  })
+
+  it('makes a new order of a different errand, and one order of many identical creates sent at once', async () => {
+    const { app, token, idOf } = await build()
+    const me = token(525)
+    const fields = sendFields(idOf(525, '金融城'), idOf(525, '天府广场'))
+    const answers = await Promise.all(Array.from({ length: 10 }, () => post(app, 'createrunOrder', fields, me)))
+    expect(new Set(answers.map((a) => a.data.order_sn)).size).toBe(1)
+    const other = await post(app, 'createrunOrder', { ...fields, item_weight: '2' }, me)
+    expect(other.data.order_sn).not.toBe(answers[0].data.order_sn)
+    expect(errandStateOf(app.store).orders.filter((o) => o.userId === 525)).toHaveLength(2)
   })
 
   it('checks every field again', async () => {

@@ -110,8 +110,6 @@ const WEIGHT_MAX = 999
 const IMAGES_MAX = 3
 /** The tip box takes at most 5 characters: 99999 yuan. */
 export const TIP_MAX_FEN = 9_999_900
-/** A create identical to one made this recently answers that order. */
-const REPEAT_WINDOW_MS = 10_000
 /** Riders farther than this from the asked point are not listed. */
 const RIDER_RADIUS_M = 5_000
 
@@ -280,11 +278,12 @@ export function checkCreate(store: Store, userId: number, input: Input<typeof cr
   return good({ ...checked, fingerprint: JSON.stringify({ ...asked, start: start.address_id, end: end.address_id }) })
 }
 
-/** Creates the order, or answers the caller's identical order created moments ago. */
+/** Creates the order, or answers the caller's identical order that still waits for its payment: a create
+ *  sent again (its answer lost, the button tapped again) never makes a second order of one errand. */
 export function createErrandOrder(store: Store, settings: Pick<Settings, 'errandPayMinutes'>, checked: CheckedCreate, now: number): ErrandOrder {
   const state = errandStateOf(store)
   const repeated = state.orders.find(
-    (o) => o.userId === checked.userId && o.status === 0 && o.fingerprint === checked.fingerprint && now - o.createdAt < REPEAT_WINDOW_MS,
+    (o) => o.userId === checked.userId && o.status === 0 && now <= o.surplus_time * 1000 && o.fingerprint === checked.fingerprint,
   )
   if (repeated) return repeated
   const order: ErrandOrder = {
@@ -319,7 +318,8 @@ function payableOf(store: Store, order: ErrandOrder): Payable {
     userId: order.userId,
     amountFen: payableFen(order),
     deadline: order.surplus_time * 1000,
-    paid: order.status !== 0,
+    paid: order.paidAt !== null,
+    cancelled: order.status === -1,
     remark: '跑腿订单',
     settle(channel, at) {
       if (order.status !== 0) return

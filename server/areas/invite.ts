@@ -2,6 +2,7 @@
 // the code), the users invited directly (level 1) and through them (level 3). A registration with a code
 // links the new user to the code's owner. Other users' phone numbers leave the backend masked.
 import type { FastifyInstance } from 'fastify'
+import { refused } from '../refused'
 import QRCode from 'qrcode'
 import type { ApiRegistry } from '../api'
 import { zonedText } from '../china-time'
@@ -113,7 +114,7 @@ export function registerInvite(registry: ApiRegistry, app: FastifyInstance): voi
   app.get('/invite/qrcode/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file
     const code = file.replace(/\.png$/, '')
-    if (!CODE_PATTERN.test(code) || !userByInviteCode(app.store, code)) return reply.code(404).send({ code: 0, msg: 'Not Found', data: null })
+    if (!CODE_PATTERN.test(code) || !userByInviteCode(app.store, code)) return reply.code(404).send(refused(404))
     const host = request.headers.host ?? 'localhost'
     const target = `${request.protocol}://${host}/#/pagecenter/page/user/login/register/index?invite_code=${code}`
     const png = await QRCode.toBuffer(target, { type: 'png', width: 320, margin: 1 })

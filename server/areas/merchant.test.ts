@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs'
 import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/common/api/urls'
+import { HIDDEN_CHARACTER_MESSAGE } from '../fields'
 import { callApi, demoApps, type Answer } from '../test-helpers'
 import { goodsById, goodsOfStore, storeById, storeDetailsRecord } from './catalogue'
 import { decideReferral, referralOf, sniffVideo, strictIds, validHours } from './merchant'
@@ -89,6 +90,10 @@ describe('goods and categories', () => {
     expect(added).toMatchObject({ code: 1, data: { name: ' 新品 ' } })
     expect(await post('goodsCategoryAdd', { name: '   ' }, S)).toMatchObject({ code: 0, msg: '请输入商品分类名称' })
     expect(await post('goodsCategoryAdd', { name: '一二三四五六七八九十十' }, S)).toMatchObject({ code: 0 })
+    for (const name of ['新\u0000品', '\u202e品新', '新品\u2067']) {
+      expect(await post('goodsCategoryAdd', { name }, S)).toMatchObject({ code: 0, msg: HIDDEN_CHARACTER_MESSAGE })
+      expect(await post('goodsCategoryUpdate', { id: String(added.data.id), name }, S)).toMatchObject({ code: 0, msg: HIDDEN_CHARACTER_MESSAGE })
+    }
     expect(await post('goodsCategoryUpdate', { id: String(added.data.id), name: '季节新品' }, S)).toMatchObject({ code: 1 })
     expect(storeDetailsRecord(app.store, storeById(app.store, S)!, null).cate_list.map((c) => c.name)).toContain('季节新品')
     expect(await post('goodsCategoryDelete', { id: '12101' }, S)).toMatchObject({ code: 0, msg: '该分类下还有商品，不能删除' })

@@ -213,6 +213,21 @@ describe('cashier', () => {
     expect(await call('payOrder', { order_sn: late, pay_password: '123456' }, 301, { 'x-test-id': 't1' })).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })
   })
 
+  const payRoads: [string, (app: FastifyInstance, call: Call, sn: string) => Promise<{ code: number; msg: string }>][] = [
+    ['the balance', (_app, call, sn) => call('payOrder', { order_sn: sn, pay_password: '123456' }, 301)],
+    ['Alipay', (_app, call, sn) => call('aliPay', { order_sn: sn, openid: '2088000000000001' }, 301)],
+    ['a WeChat report', (app, _call, sn) => app.inject({ method: 'POST', url: '/demo/pay', payload: { sn, channel: 'wechat' } }).then((r) => r.json())],
+  ]
+  it.each(payRoads)('tells a payment by %s of a cancelled order that it was cancelled, and after its window that it timed out', async (_road, pay) => {
+    const { app, place, call } = await cashierApp()
+    const [cancelled, late] = [place(301), place(301)]
+    expect((await call('cancelOrder', { order_sn: cancelled }, 301)).code).toBe(1)
+    expect(await pay(app, call, cancelled)).toMatchObject({ code: 0, msg: '订单已取消' })
+    app.store.setClockOffset('', PAY_WINDOW_MS + 1000)
+    expect(await pay(app, call, late)).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })
+    expect(orderBySn(app.store, cancelled)!.record.pay_status).toBe(0)
+  })
+
   it('settles an Alipay trade or a WeChat order reported by the payment app once, ignoring any amount', async () => {
     const { app, place, call } = await cashierApp()
     const sn = place(301)

@@ -420,8 +420,9 @@ function payableOf(order: StoredOrder): Payable {
     order_sn: order.record.order_sn,
     userId: order.userId,
     amountFen: order.payableFen,
-    deadline: order.record.status === 0 ? order.deadline : -Infinity,
+    deadline: order.deadline,
     paid: order.record.pay_status === 1,
+    cancelled: order.record.status === -1,
     remark: `外卖订单-${order.record.store_info.name}`,
     settle: (channel, at) => settleOrder(order, channel, at),
   }

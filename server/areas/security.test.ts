@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiKey } from '../../src/common/api/urls'
 import { demoApps, send as sendApi, type Answer } from '../test-helpers'
 import { PAY_PASSWORD_MAX_TRIES } from '../pay-password'
+import { SMS_RESEND_MS } from './account'
 import { VERIFICATION_TTL_MS, isBirthday, registerOpenOrders } from './security'
 
 const SMS = '2468'
@@ -270,6 +271,8 @@ describe('account cancellation', () => {
     expect((await post(app, 'cancelAccountSub', { id: '2' }, token)).code).toBe(2)
     expect(await session(app, token)).toBe(-201)
     expect((await login(app, '13700000052')).code).toBe(0)
+    // the phone's resend wait outlives its account
+    app.store.setClockOffset('', SMS_RESEND_MS)
     const again = await newUser(app, '13700000052')
     expect(app.store.userByToken(again)!.id).toBeGreaterThan(id)
   })

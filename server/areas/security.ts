@@ -18,7 +18,8 @@ import {
 } from '../fixtures/security'
 import { PAY_PASSWORD_MESSAGES, checkPayPassword, hasPayPassword, isPayPassword, setPayPassword } from '../pay-password'
 import type { Settings } from '../settings'
-import { hashPassword, verifyPassword, type Store, type User } from '../store'
+import { checkLoginPassword } from '../login-password'
+import { hashPassword, type Store, type User } from '../store'
 import { contributeUserInfo, userInfoExtras } from '../user-info'
 import { checkSmsCode, consumeSmsCode, removeUser, userByMobile, userInfoOf, type SmsPurpose } from './account'
 
@@ -126,11 +127,6 @@ function takePayCheck(store: Store, user: User, now: number): boolean {
   return until !== undefined && now <= until
 }
 
-/** Ends the user's sessions, all of them or all but `keep`. */
-function endSessions(store: Store, user: User, keep?: string): void {
-  for (const [token, userId] of store.sessions) if (userId === user.id && token !== keep) store.sessions.delete(token)
-}
-
 function tokenOf(ctx: ApiContext): string {
   const value = ctx.request.headers['user-token']
   return typeof value === 'string' ? value : ''
@@ -193,16 +189,17 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     const old = ctx.input.security_code
     if (old !== undefined) {
       // With the old password: every session ends, this one too.
-      if (!old || !user.password_hash || !(await verifyPassword(old, user.password_hash))) refuse('旧密码错误')
+      const check = await checkLoginPassword(ctx.store, user.mobile, user, old, ctx.now)
+      if (!check.ok) refuse(check.locked ?? '旧密码错误')
       if (old === password) refuse('新密码与旧密码一致，请重新输入')
       user.password_hash = await hashPassword(password)
-      endSessions(ctx.store, user)
+      ctx.store.endSessions(user.id)
       return ctx.ok(null, '密码修改成功，请重新登录')
     }
     // After the phone check: this session stays, the others end.
     if (!takeVerification(ctx.store, user, '3', ctx.now())) refuse('请先验证手机号')
     user.password_hash = await hashPassword(password)
-    endSessions(ctx.store, user, tokenOf(ctx))
+    ctx.store.endSessions(user.id, tokenOf(ctx))
     return ctx.ok(null, '密码修改成功')
   })
 
@@ -263,7 +260,7 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     consumeSmsCode(ctx.store, mobile, '5')
     takeVerification(ctx.store, user, '4', ctx.now())
     user.mobile = mobile
-    endSessions(ctx.store, user)
+    ctx.store.endSessions(user.id)
     return ctx.ok(null, '修改成功，请使用新手机号登录')
   })
 

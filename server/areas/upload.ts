@@ -41,26 +41,35 @@ async function storeStream(file: Readable, path: string, sniff: UploadRule['snif
     ext = sniff(head)
     if (!ext) throw new WrongType()
   }
-  await pipeline(
-    file,
-    async function* (source: AsyncIterable<Buffer>) {
-      for await (const chunk of source) {
-        if (ext) {
-          yield chunk
-          continue
+  const out = createWriteStream(path, { flags: 'wx' })
+  // A refused or broken body ends the write before its file may have been opened: wait until it is
+  // closed, so the caller's removal of the partial file comes after its creation.
+  const closed = new Promise<void>((resolve) => out.once('close', () => resolve()))
+  try {
+    await pipeline(
+      file,
+      async function* (source: AsyncIterable<Buffer>) {
+        for await (const chunk of source) {
+          if (ext) {
+            yield chunk
+            continue
+          }
+          head = Buffer.concat([head, chunk])
+          if (head.length < HEAD_BYTES) continue
+          check()
+          yield head
         }
-        head = Buffer.concat([head, chunk])
-        if (head.length < HEAD_BYTES) continue
-        check()
-        yield head
-      }
-      if (!ext) {
-        check()
-        yield head
-      }
-    },
-    createWriteStream(path, { flags: 'wx' }),
-  )
+        if (!ext) {
+          check()
+          yield head
+        }
+      },
+      out,
+    )
+  } catch (err) {
+    if (!out.closed) await closed
+    throw err
+  }
   return ext ?? ''
 }
 

@@ -1,5 +1,35 @@
-// What the wallet's pages share: the records they list and how a row shows its amount.
+// What the wallet's pages share: the balance read, the records they list and how a row shows its amount.
 import { chinaTime } from '@/common/filters/date-library'
+import { isOk, type Request, type RequestFailure } from '@/common/api/request'
+import { apiUrls } from '@/common/api/urls'
+import { isStale, type Latest } from '@/common/utils/latest'
+
+/** The balance as `getMyMoney` answers it. */
+export interface Balance {
+  user_money: string
+  withdraw_handling_fee: string
+}
+
+/** What a page is told when the balance cannot be read. */
+export const BALANCE_FAILED = '余额获取失败，请稍后重试'
+
+/**
+ * A balance read: the balance; or a failure with the message to show (null when there is nothing to tell:
+ * the session ended, which tells it itself); or stale, when a newer read took over. A failure is never a
+ * balance of 0.
+ */
+export type BalanceRead = { kind: 'read'; balance: Balance } | { kind: 'failed'; message: string | null } | { kind: 'stale' }
+
+export async function readBalance(api: Request, latest: Latest): Promise<BalanceRead> {
+  try {
+    const res = await latest.run(api.get<Balance>(apiUrls.getMyMoney, {}))
+    if (isOk(res.data)) return { kind: 'read', balance: res.data.data }
+    return { kind: 'failed', message: res.data.msg || BALANCE_FAILED }
+  } catch (e: unknown) {
+    if (isStale(e)) return { kind: 'stale' }
+    return { kind: 'failed', message: (e as RequestFailure).sessionExpired ? null : BALANCE_FAILED }
+  }
+}
 
 /** One change of the balance. */
 export interface MoneyRecord {
