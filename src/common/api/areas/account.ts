@@ -25,8 +25,8 @@ export interface SmsCodeFields {
 }
 
 export interface AccountKeys {
-  /** WeChat authorisation of the mini entry; `code` 666 hands over a ticket for the phone binding */
-  bind_wechat_account: KeySpec<{ code: string; iv: string; encryptedData: string; client_id: string }, SignedIn & { result?: { bind_ticket?: string } }>
+  /** WeChat authorisation of the mini entry; `code` 666 hands over a ticket for the phone binding instead */
+  bind_wechat_account: KeySpec<{ code: string; iv: string; encryptedData: string; client_id: string }, SignedIn | { result: { bind_ticket: string } }>
   bindPhoneWechat: KeySpec<{ encryptedData: string; iv: string; wxinfo: string; code: string; invite_code?: string }, SignedIn>
   GetVerifyCode: KeySpec<SmsCodeFields, null>
   /** whether the WeChat entry is offered */
@@ -40,7 +40,7 @@ export interface AccountKeys {
   /** an article (the agreements) */
   postOperationGetColumn: KeySpec<{ article_id: string }, { id: number; title: string; content: string }>
   postUserMobileLogin: KeySpec<{ mobile: string; code: string } & DeviceFields, SignedIn>
-  /** WeChat quick login; `code` -999 hands over a ticket for the phone binding */
+  /** WeChat quick login; `code` -999 hands over a ticket for the phone binding instead */
   postUserSocialLogin: KeySpec<
     {
       type: 1
@@ -53,7 +53,7 @@ export interface AccountKeys {
       avatar: string
       gender: string | number
     },
-    SignedIn & { bind_ticket?: string }
+    SignedIn | { bind_ticket: string }
   >
   userRegister: KeySpec<
     { mobile: string; code: string; type: 1; password: string; invite_code: string; user_source: string; area_code: string; user_email: string },

@@ -68,7 +68,7 @@ export async function wechatQuickLogin(page: SignInPage): Promise<void> {
   }
   const status = Number(answer.code)
   if (status === -999) {
-    keepBindTicket(answer.data?.bind_ticket ?? '')
+    keepBindTicket(answer.data && 'bind_ticket' in answer.data ? answer.data.bind_ticket : '')
     page.$urouter.redirectTo({ url: SIGN_IN_PAGES + 'bind-phone/index', params: { authType: 'wx_unionid' } })
   } else if (status === -1) {
     page.$message.info(answer.msg)
