@@ -23,6 +23,7 @@ export interface FavouriteGoodsRow {
   month_sale_num: number
 }
 
+/** A store as the favourites and footprints list it, with its distance from the chosen position. */
 export interface FavouriteStoreRow {
   store_id: number
   logo: string
@@ -33,19 +34,13 @@ export interface FavouriteStoreRow {
   distance: string
 }
 
-export interface FootprintRow {
+export interface FootprintRow extends FavouriteStoreRow {
+  /** the visit's id */
   id: number
-  store_id: number
-  logo: string
-  name: string
-  store_score?: unknown
-  score?: unknown
-  month_sale_num: number
   per_capita: string
   send_mode: unknown
   start_price: string
   is_mpsf: unknown
-  distance: string
   coupon_list?: { min_order_money: string; money: string }[]
 }
 
