@@ -1,5 +1,5 @@
 // The user-centre keys: the user's red envelopes, favourites and footprints.
-import type { KeySpec, NoFields } from './types'
+import type { KeySpec } from './types'
 
 export interface UserCouponRow {
   id: number
