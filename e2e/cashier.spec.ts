@@ -101,7 +101,12 @@ for (const [channel, name, userId] of [['wxpay', '微信支付', 305], ['alipay'
     const { order } = await openCashier(page, backend, request, userId)
     await page.getByTestId(`channel-${channel}`).click()
     await page.getByRole('button', { name: '立即支付' }).click()
+    // while the payment app is open the cashier shows that the payment is under way
+    const paying = page.locator('.app-loading', { hasText: '支付中...' })
+    await expect(paying).toBeVisible()
+    await page.screenshot({ path: `/tmp/faults-handoff-${channel}.png` })
     await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('/pages/goods/pay-success/index')
+    await expect(paying).toHaveCount(0)
     await expect(page.getByTestId('pay-result-channel')).toHaveText(`支付方式：${name}`)
     const poll = await backend.last('getOrderDetails')
     expect(poll?.fields).toEqual({ order_sn: order.order_sn, is_hidden: '1' })

@@ -194,3 +194,37 @@ test('the map of the point picker drags with the mouse, and the drag picks no po
   await page.waitForTimeout(300)
   expect(await rows.allTextContents()).toEqual(places)
 })
+
+test('the cart icon opens and closes the store cart list with clicks', async ({ page, backend, request }) => {
+  const me = await signIn(page, backend, request)
+  await me.api('addGoodscart', { store_id: '101', goods_id: '101001', sku_id: '', num: '1' })
+  await page.goto('/#/pages/goods/store-detail/index?id=101')
+  const icon = page.getByTestId('cart-icon')
+  await expect(page.getByTestId('cart-badge')).toHaveText('1')
+  await icon.click()
+  await expect(page.getByTestId('cart-line')).toHaveCount(1)
+  await icon.click()
+  await expect(page.getByTestId('cart-layer')).toBeHidden()
+})
+
+test('Enter typed in the chat field sends the message', async ({ page, backend }) => {
+  await backend.loginPage(page, '13800000544')
+  await page.goto('/#/pagerun/pages/message-detail/index?group_id=501&group_name=%E9%AA%91%E6%89%8B&type=0')
+  const field = page.getByTestId('chat-field')
+  await field.click()
+  await page.keyboard.type('到楼下了吗')
+  await page.keyboard.press('Enter')
+  await expect(field).toHaveValue('')
+  expect((await backend.last('sendContent'))?.fields).toMatchObject({ content: '到楼下了吗' })
+})
+
+test('a category clicked on the category page stays marked once its block is at the top', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 420 })
+  await page.goto('/#/pages/index/fenlei/index')
+  const side = page.getByTestId('category-side')
+  await expect(page.getByTestId('category-block')).toHaveCount(5)
+  await side.nth(1).click()
+  const columnTop = await page.getByTestId('category-column').evaluate((el) => el.getBoundingClientRect().top)
+  await expect.poll(() => page.getByTestId('category-title').nth(1).evaluate((el, top) => Math.round(el.getBoundingClientRect().top - top), columnTop)).toBeLessThan(20)
+  await expect(side.nth(1)).toHaveClass(/category-side__item--on/)
+})

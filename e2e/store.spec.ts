@@ -214,10 +214,16 @@ test('single-price, batch and SKU goods go into the cart; badges follow', async 
   await tofu.getByTestId('goods-plus').click()
   await expect(tofu.getByTestId('goods-num')).toHaveText('2')
   expect((await backend.last('editCartGoods'))?.fields).toMatchObject({ type: '1', number: '1' })
-  // A hot goods counts on the hot category's badge, not on its own category's.
-  await expect(menu(page, '热销推荐').getByTestId('menu-badge')).toHaveText('2')
-  await expect(menu(page, '招牌热菜').getByTestId('menu-badge')).toHaveCount(0)
+  // A hot goods of 招牌热菜 (shown in "热卖" too) counts on its own category's badge, not on the hot category's.
+  await expect(menu(page, '招牌热菜').getByTestId('menu-badge')).toHaveText('2')
+  await expect(menu(page, '热销推荐').getByTestId('menu-badge')).toHaveCount(0)
   await expect(page.getByTestId('cart-badge')).toHaveText('2')
+  // A goods of the hot category counts on that one's.
+  await menu(page, '热销推荐').click()
+  await row(page, '招牌回锅肉').getByTestId('goods-plus').click()
+  await expect(menu(page, '热销推荐').getByTestId('menu-badge')).toHaveText('1')
+  await expect(menu(page, '招牌热菜').getByTestId('menu-badge')).toHaveText('2')
+  await expect(page.getByTestId('cart-badge')).toHaveText('3')
 
   // A goods sold from 3: the pill adds 3, the minus at 3 takes all 3.
   await menu(page, '主食').click()
@@ -256,7 +262,7 @@ test('single-price, batch and SKU goods go into the cart; badges follow', async 
   await page.getByTestId('sku-close').click()
   await expect(row(page, '担担面').getByTestId('spec-count')).toHaveText('2')
   await expect(menu(page, '主食').getByTestId('menu-badge')).toHaveText('2')
-  await expect(page.getByTestId('cart-badge')).toHaveText('4')
+  await expect(page.getByTestId('cart-badge')).toHaveText('5')
 })
 
 test('the cart layer changes its own lines and empties the cart', async ({ page, backend, request }) => {
@@ -340,11 +346,16 @@ test('a closed store shows its goods, keeps its steppers and takes no order', as
   await expect(page.getByTestId('cart-icon')).toHaveCount(0)
 })
 
-test('the review tab, "查看全部" and the reviews page of a store to its end', async ({ page, backend }) => {
+test('the review tab, "查看全部" and the reviews page of a store to its end', async ({ page, backend, request }) => {
+  // other tests may review an order of this store meanwhile: the counts are the backend's of now
+  const marks = await request.get(`/api${apiUrls.getEvaluateList}`, { params: { store_id: 101, page: 1, type: '' } })
+  const { total_num: total, picture_num: withPictures } = ((await marks.json()) as { data: { corner_mark: { total_num: number; picture_num: number } } }).data.corner_mark
+  expect(total).toBeGreaterThan(20)
+  expect(total).toBeLessThanOrEqual(30)
   await page.goto(STORE(101))
   await page.getByTestId('store-tab').filter({ hasText: '评价' }).click()
   const block = page.getByTestId('evaluate-list')
-  await expect(block.getByTestId('review-kind').first()).toHaveText('全部 26')
+  await expect(block.getByTestId('review-kind').first()).toHaveText(`全部 ${total}`)
   await expect(block.getByTestId('review-card')).toHaveCount(1)
   expect((await backend.last('getEvaluateList'))?.fields).toMatchObject({ type: '', page: '1', store_id: '101' })
   await block.getByTestId('review-kind').filter({ hasText: '差评' }).click()
@@ -356,7 +367,7 @@ test('the review tab, "查看全部" and the reviews page of a store to its end'
   await expect(page).toHaveURL(/store-conmment\/index\?id=101&type=2/)
   const cards = page.locator('[data-route="/pages/goods/store-conmment/index"]').getByTestId('review-card')
   await expect(cards).toHaveCount(10)
-  for (const shown of [20, 26]) {
+  for (const shown of [20, total]) {
     await scrollPageToEnd(page)
     await expect(cards).toHaveCount(shown)
   }
@@ -364,8 +375,7 @@ test('the review tab, "查看全部" and the reviews page of a store to its end'
   await page.screenshot({ path: '/tmp/i10-all-reviews.png' })
   await page.getByTestId('reviews-tab').filter({ hasText: '有图' }).click()
   await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveClass(/--on/)
-  await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveText('有图  9')
-  const withPictures = 9
+  await expect(page.getByTestId('reviews-tab').filter({ hasText: '有图' })).toHaveText(`有图  ${withPictures}`)
   await expect(cards).toHaveCount(withPictures)
   for (let i = 0; i < withPictures; i++) await expect(cards.nth(i).getByTestId('review-picture').first()).toBeVisible()
   await cards.first().getByTestId('review-picture').first().click()

@@ -32,11 +32,31 @@ export interface LedgerSeed {
 interface LedgerState {
   entries: LedgerEntry[]
   nextId: number
+  /** the seeds of the areas that post here have run */
+  fed: boolean
+}
+
+/** Seeds of other areas that post balance records (the demo orders' refunds). */
+const feeders: ((store: Store) => void)[] = []
+
+/** An area whose seeding posts here registers it: it runs before the balance is first read, so that the
+ *  balance does not change when another page reads that area first. */
+export function feedLedgerWith(seed: (store: Store) => void): void {
+  feeders.push(seed)
 }
 
 function state(store: Store): LedgerState {
+  const s = seededState(store)
+  if (!s.fed) {
+    s.fed = true
+    for (const seed of feeders) seed(store)
+  }
+  return s
+}
+
+function seededState(store: Store): LedgerState {
   return store.area('ledger', (s) => {
-    const now = s.now()
+    const now = s.seededAt
     const entries = ledgerSeeds.map((seed, i) => ({
       id: i + 1,
       userId: seed.userId,
@@ -46,7 +66,7 @@ function state(store: Store): LedgerState {
       ref: seed.ref ?? '',
       at: now - seed.daysAgo * 86_400_000,
     }))
-    return { entries, nextId: entries.length + 1 }
+    return { entries, nextId: entries.length + 1, fed: false }
   })
 }
 

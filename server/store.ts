@@ -88,6 +88,9 @@ export class Store {
   private nextUploadId = 1
   /** each backend area's own records, seeded on first use and dropped by a reset */
   private areaStates = new Map<string, unknown>()
+  /** the moment of the last start or reset: seeded records dated "days ago" count from it, whichever area
+   *  is read first, so that two areas' records of one event carry one time */
+  seededAt = Date.now()
   /** clock offsets by test id ('' for everyone else) */
   private clockOffsets = new Map<string, number>()
 
@@ -118,6 +121,7 @@ export class Store {
     this.nextUploadId = 1
     this.areaStates.clear()
     this.clockOffsets.clear()
+    this.seededAt = Date.now()
   }
 
   /** The records of one backend area (catalogue, carts, orders, wallet ...): `seed` builds them on first

@@ -140,6 +140,21 @@ describe('the cart API', () => {
     expect(await call('getConfirmOrderInfo', { store_id: '103', is_pick: '0', address_id: '' })).toMatchObject({ code: 0, msg: CART_MESSAGES.closed })
   })
 
+  it('marks a line for the badge of the category that lists its goods, not by the goods\' hot mark', async () => {
+    const { app, call, goods } = await build()
+    const categories = catalogue(app.store).goodsCategories.filter((c) => c.store_id === 101)
+    const hotCategory = categories.find((c) => c.type === 'hot')!
+    // 麻婆豆腐: a hot goods of an ordinary category (it shows in "热卖" too); 招牌回锅肉: a goods of the hot category
+    const hotOfOrdinary = goods(101, (g) => g.is_hot === 1 && g.cid !== hotCategory.id && !g.is_spec)
+    const ofHotCategory = goods(101, (g) => g.cid === hotCategory.id && !g.is_spec)
+    for (const g of [hotOfOrdinary, ofHotCategory]) await call('addGoodscart', { store_id: '101', goods_id: String(g.id), sku_id: '' })
+    const lines = (await call<Cart>('getCartInfo', { store_id: '101' })).data.list
+    expect(lines.map((l) => [l.goods_id, l.categoryId, l.hotSale])).toEqual([
+      [hotOfOrdinary.id, hotOfOrdinary.cid, 0],
+      [ofHotCategory.id, hotCategory.id, 1],
+    ])
+  })
+
   it('asks for a login', async () => {
     const { call } = await build()
     expect(await call('getCartInfo', { store_id: '101' }, null)).toMatchObject({ code: -201 })
@@ -156,7 +171,8 @@ describe('the store API', () => {
   it('answers the store with the distance and the favourite mark of the user, and refuses an unknown store', async () => {
     const { call, other } = await build()
     const visitor = await call<{ distance: string; is_collect: number; cate_list: unknown[] }>('getStoreDetailsById', { store_id: '101', lat: '30.6574', lng: '104.0657' }, null, 'GET')
-    expect(visitor.data.distance).toBe('0.00km')
+    // asked from 天府广场 itself: the store stands beside it
+    expect(visitor.data.distance).toBe('0.18km')
     expect(visitor.data.is_collect).toBe(0)
     expect(await call('collectionStore', { store_id: '101' })).toMatchObject({ code: 1 })
     expect((await call<{ is_collect: number }>('getStoreDetailsById', { store_id: '101' }, undefined, 'GET')).data.is_collect).toBe(1)

@@ -5,7 +5,7 @@ import { count, flag, id, optional, int } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { confirmOrderInfo, readCatalogueCart } from './order'
-import { goodsById, skuOf, storeById, unitPriceFen, type CatalogueGoods, type CatalogueSku } from './catalogue'
+import { goodsById, goodsCategoriesOf, skuOf, storeById, unitPriceFen, type CatalogueGoods, type CatalogueSku } from './catalogue'
 
 export interface CartLine {
   goods_id: number
@@ -109,6 +109,9 @@ function cartAnswer(store: Store, userId: number, storeId: number) {
   const s = storeById(store, storeId)
   const lines = cartLinesOf(store, userId, storeId)
   const list = []
+  // A line is counted on the badge of the category that lists its goods: its own category, or, for goods
+  // of a hot category, the hot one. The hot mark of the goods (the "热卖" group) is not a category.
+  const hotCategories = new Set(goodsCategoriesOf(store, storeId).filter((c) => c.type === 'hot').map((c) => c.id))
   for (const line of lines) {
     const found = lineGoods(store, line)
     if (!found) continue
@@ -128,7 +131,7 @@ function cartAnswer(store: Store, userId: number, storeId: number) {
       is_discount: goods.is_discount,
       discount_ratio: goods.discount_ratio,
       categoryId: goods.cid,
-      hotSale: goods.is_hot,
+      hotSale: hotCategories.has(goods.cid) ? 1 : 0,
     })
   }
   const totals = cartTotals(store, lines)

@@ -11,7 +11,7 @@ import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../
 import { zonedText } from '../china-time'
 import { refundReasonSeeds } from '../fixtures/takeout'
 import { anyText, flag, int, oneOf, optional, orderSn, page, str } from '../fields'
-import { hasEntry, post, toFen, yuan } from '../ledger'
+import { feedLedgerWith, hasEntry, post, toFen, yuan } from '../ledger'
 import type { Store, User } from '../store'
 import { addReview, storeById } from './catalogue'
 import { orderBySn, orderState, ordersOf, seedOrdersWith, type RefundInfo, type StoredOrder, type TakeoutOrder } from './order'
@@ -487,8 +487,10 @@ const listFields = {
   is_pick: optional(flag(), '0'),
 }
 
-// The demo user's orders are made on the first read of the orders.
+// The demo user's orders are made on the first read of the orders, or of a balance: their refunds are
+// balance records.
 seedOrdersWith(seedTakeoutOrders)
+feedLedgerWith((store) => void orderState(store))
 
 // Orders on their way keep the account from being cancelled.
 registerOpenOrders('takeout', (store, user) => {

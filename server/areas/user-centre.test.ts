@@ -5,7 +5,7 @@ import type { ApiKey } from '../../src/common/api/urls'
 import { callApi, demoApps, type Answer } from '../test-helpers'
 import { findPayable } from '../payables'
 import { userInfoExtras } from '../user-info'
-import { idList } from './user-centre'
+import { giveUserCentreSample, idList } from './user-centre'
 import { inviteCodeOf, userByInviteCode } from './invite'
 
 const build = demoApps({ smsCode: '2468' })
@@ -37,6 +37,22 @@ describe('favourites, visits and reviews', () => {
     const reviews = (await call(app, 'getMyEvaluateList', {}, demo)).data.data
     expect((await call(app, 'delEvaluateList', { order_sn: reviews[0].order_sn }, member)).code).toBe(0)
     expect((await call(app, 'delEvaluateList', { order_sn: reviews[0].order_sn }, demo)).code).toBe(1)
+  })
+
+  it('pages the own reviews ten at a time, newest first, with the total beside the rows', async () => {
+    const app = await build()
+    const demo = tokenOf(app, 1)
+    // The demo user has the three sample reviews; three more samples make twelve.
+    for (let i = 0; i < 3; i++) giveUserCentreSample(app.store, 1)
+    const first = (await call(app, 'getMyEvaluateList', {}, demo)).data
+    const second = (await call(app, 'getMyEvaluateList', { page: '2' }, demo)).data
+    expect([first.data.length, first.total, first.last_page]).toEqual([10, 12, 2])
+    expect(second.data).toHaveLength(2)
+    const rows: { order_sn: string; create_time: string }[] = [...first.data, ...second.data]
+    expect(new Set(rows.map((r) => r.order_sn)).size).toBe(12)
+    const times = rows.map((r) => r.create_time)
+    expect(times).toEqual([...times].sort().reverse())
+    expect((await call(app, 'getMyEvaluateList', { page: '0' }, demo)).code).toBe(0)
   })
 
   it('gives store distances from the sent position, none without one', async () => {

@@ -4,11 +4,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ApiContext, ApiRegistry } from '../api'
 import { zonedDate, zonedText } from '../china-time'
-import { anyText, degrees, money, oneOf, optional, orderSn, type Input } from '../fields'
+import { anyText, degrees, money, oneOf, optional, orderSn, page, type Input } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
-import { couponChips, distanceKm, favouriteStoreIds, goodsById, isFavouriteStore, listenToCatalogue, storeById, toggleFavouriteStore, type CatalogueStore } from './catalogue'
+import { couponChips, distanceKm, favouriteStoreIds, goodsById, isFavouriteStore, listenToCatalogue, pageOf, storeById, toggleFavouriteStore, type CatalogueStore } from './catalogue'
 import { giveMessageSample } from './messages'
 import {
   sampleCoupons,
@@ -21,6 +21,7 @@ import {
 import { checkoutCouponSeeds } from '../fixtures/checkout'
 
 const DAY = 86_400_000
+const OWN_REVIEW_PAGE_SIZE = 10
 
 export interface UserCoupon {
   id: number
@@ -376,7 +377,8 @@ export function registerUserCentre(registry: ApiRegistry, app: FastifyInstance):
     return ctx.ok(null, '删除成功')
   })
 
-  api.handle('getMyEvaluateList', { fields: {} }, (ctx) => {
+  // Ten reviews a page, newest first; a request without a page number asks for the first.
+  api.handle('getMyEvaluateList', { fields: { page: optional(page(), 1) } }, (ctx) => {
     const user = ctx.user
     const rows = state(ctx.store)
       .reviews.filter((r) => r.userId === user.id)
@@ -396,7 +398,7 @@ export function registerUserCentre(registry: ApiRegistry, app: FastifyInstance):
           shop_info: card ? { user_id: card.user_id, logo: card.logo, name: card.name } : null,
         }
       })
-    return ctx.ok({ data: rows, total: rows.length })
+    return ctx.ok(pageOf(rows, ctx.input.page, OWN_REVIEW_PAGE_SIZE))
   })
 
   api.handle('delEvaluateList', { fields: { order_sn: orderSn('评价不存在') } }, (ctx) => {

@@ -166,6 +166,26 @@ describe('balance records', () => {
     expect((await call('getMoneyDetail', tokenOf(702), {})).data).toMatchObject({ total: 0, data: [] })
   })
 
+  it('hold the demo orders\' refund from the first read of the balance, before any order is read', async () => {
+    const demo = tokenOf(1)
+    const first = await call<{ user_money: string }>('getMyMoney', demo)
+    await call('getOrderNum', demo)
+    expect((await call<{ user_money: string }>('getMyMoney', demo)).data.user_money).toBe(first.data.user_money)
+    expect(first.data.user_money).toBe('535.00')
+  })
+
+  it('give every seeded record a title and a seeded withdrawal the time of its balance record, whichever is read first', async () => {
+    const token = tokenOf(701)
+    const records = await call<{ data: { remark: string; change_money: string; create_time: string }[] }>('getMoneyDetail', token, { page: 1, pagesize: 100, type: 0 })
+    expect(records.data.data.filter((r) => !r.remark)).toEqual([])
+    // the withdrawals are read a while after the balance records
+    app.store.setClockOffset('', 6 * 60_000)
+    const withdrawals = await call<{ data: { change_money: string; create_time: string }[] }>('getWithdrawDetail', token, { page: 1, pagesize: 10 })
+    expect(withdrawals.data.data).toHaveLength(3)
+    const withdrawn = records.data.data.filter((r) => r.remark === '余额提现').map((r) => `${r.create_time} ${r.change_money}`)
+    expect(withdrawals.data.data.map((w) => `${w.create_time} -${w.change_money}`)).toEqual(withdrawn)
+  })
+
   it('answers the minimum by its config code and the pay-password state of the caller', async () => {
     expect(await call('postLimitWithdraw', tokenOf(701), { code: 'user.min_withdraw_money' })).toMatchObject({ code: 1, data: '10' })
     expect((await call('postLimitWithdraw', null, { code: 'user.secret' })).code).toBe(0)

@@ -107,7 +107,8 @@ export const maskCard = (number: string) => `${number.slice(0, 4)} **** **** ${n
 
 export function walletState(store: Store): WalletState {
   return store.area('wallet', (s) => {
-    const now = s.now()
+    // a seeded withdrawal's time is that of its balance record
+    const now = s.seededAt
     const cards = walletCardSeeds.map(
       (seed, i): Card => ({
         id: i + 1,

@@ -107,9 +107,9 @@ export function cartMixin(profileName: CartProfileName) {
         this.$message.info('您还未登录')
         this.$urouter.navigateTo(LOGIN_PAGE_URL)
       },
-      /** Reads the cart for a logged-in user; the newest read wins. */
+      /** Reads the cart for a logged-in user; the newest read wins. Nothing is asked before the store is known. */
       async getCartInfo(): Promise<void> {
-        if (!this.cartLoggedIn()) return
+        if (!this.cartLoggedIn() || !this.cartStoreId) return
         try {
           const res = await this.cartLatest.run(this.$api.post<CartAnswer>(apiUrls.getCartInfo, { store_id: this.cartStoreId }))
           if (!isOk(res.data)) return

@@ -51,6 +51,21 @@ describe('Enter in a field', () => {
     expect(pressed).toEqual([])
   })
 
+  it('sends from a text area whose Enter key sends, and never writes a new line there with Enter', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<div class="page-frame"><textarea id="chat" enterkeyhint="send"></textarea><span data-submit id="send">发送</span></div>`,
+    )
+    const send = document.getElementById('send')!
+    send.addEventListener('click', () => pressed.push('send'))
+    expect(enter('chat').defaultPrevented).toBe(true)
+    expect(enter('chat', { shiftKey: true }).defaultPrevented).toBe(false)
+    // an empty message shows no "发送": nothing is pressed and no new line is written
+    send.remove()
+    expect(enter('chat').defaultPrevented).toBe(true)
+    expect(pressed).toEqual(['send'])
+  })
+
   it('presses no button that is not shown (that of a page under another)', () => {
     const save = document.getElementById('save')!
     save.getClientRects = () => [] as unknown as DOMRectList

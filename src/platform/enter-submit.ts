@@ -1,6 +1,8 @@
 // Enter in a one-line field presses the form's submit button: the shown button marked `data-submit` in the
 // field's popup or else its page (a disabled one is not pressed). A field inside a <form> is left to it, and a
-// read-only field (one that opens a chooser) to its own handler.
+// read-only field (one that opens a chooser) to its own handler. In a text area Enter is a new line, except in
+// one whose Enter key sends (`enterkeyhint="send"`, the chat's): there it presses the send button, never
+// writes a new line, and Shift+Enter is the new line.
 
 /** Fields whose Enter would otherwise do nothing (not buttons, boxes or text areas). */
 const ONE_LINE = new Set(['text', 'search', 'tel', 'number', 'password', 'email', 'url'])
@@ -21,6 +23,11 @@ function onEnterKey(e: KeyboardEvent): void {
   // Enter that ends the choice of a word in an input method is not a submit.
   if (e.key !== 'Enter' || e.defaultPrevented || e.isComposing || e.keyCode === 229 || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return
   const field = e.target
+  if (field instanceof HTMLTextAreaElement && field.getAttribute('enterkeyhint') === 'send' && !field.readOnly) {
+    e.preventDefault()
+    submitButtonFor(field)?.click()
+    return
+  }
   if (!(field instanceof HTMLInputElement) || !ONE_LINE.has(field.type) || field.form || field.readOnly) return
   const button = submitButtonFor(field)
   if (!button) return

@@ -12,7 +12,8 @@ import type { LocationService } from './location'
 import { lazyService } from './lazy-service'
 import { SIMULATE } from './simulate'
 import { createBrowserMap, type MapService } from './map'
-import type { WechatService, AlipayService, PaymentSheetService } from './payment'
+import type { WechatService, AlipayService, PaymentSheetService, HandOffScreen } from './payment'
+import { pageRuntime } from './runtime'
 
 export interface Platform {
   bus: EventBus
@@ -30,6 +31,13 @@ export interface Platform {
   payment: PaymentSheetService
 }
 
+// A simulated payment app shows the app's loading sign while it is open (payment.ts).
+const handOffScreen: HandOffScreen = {
+  showLoading: (title) => platform.ui.showLoading({ title }),
+  hideLoading: () => platform.ui.hideLoading(),
+  onPageChange: (cb) => pageRuntime.onChange(cb),
+}
+
 const hasWindow = typeof window !== 'undefined' && typeof localStorage !== 'undefined'
 
 export const platform: Platform = {
@@ -45,8 +53,8 @@ export const platform: Platform = {
   location: lazyService(() => import('./location').then((m) => m.createBrowserLocation(() => platform.map))),
   map: createBrowserMap(() => platform.http, () => platform.location.getLocation({ type: 'gcj02' })),
   // The payment apps' code loads with their first use; whether an app is there is known at once.
-  wechat: lazyService(() => import('./payment').then((m) => m.createBrowserWechat()), { isInstalled: () => SIMULATE }),
-  alipay: lazyService(() => import('./payment').then((m) => m.createBrowserAlipay()), { isInstalled: () => SIMULATE }),
+  wechat: lazyService(() => import('./payment').then((m) => m.createBrowserWechat(handOffScreen)), { isInstalled: () => SIMULATE }),
+  alipay: lazyService(() => import('./payment').then((m) => m.createBrowserAlipay(handOffScreen)), { isInstalled: () => SIMULATE }),
   payment: lazyService(() => import('./payment').then((m) => m.createBrowserPaymentSheet())),
 }
 

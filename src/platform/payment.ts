@@ -70,6 +70,40 @@ export { SIMULATE }
 
 const notInstalled = (what: string) => Promise.reject({ errMsg: `${what}:fail not installed` })
 
+/** What the app around a hand-off gives the simulated payment app: its loading sign and its page changes. */
+export interface HandOffScreen {
+  showLoading(title: string): void
+  hideLoading(): void
+  /** calls `cb` after every change of the page stack; answers the function that stops it */
+  onPageChange(cb: () => void): () => void
+}
+
+export const PAYING_TEXT = '支付中...'
+
+/**
+ * The simulated payment app "opens" over the app, which shows its loading sign the while, as a phone does
+ * while it switches to the payment app. The sign goes when the app moves to another page (the order was
+ * found paid, or the page was left) or when the simulated app did not take the payment.
+ */
+function openPayApp(screen: HandOffScreen | undefined, pay: () => Promise<{ code: number }>): void {
+  if (!screen) {
+    void pay().catch(() => undefined)
+    return
+  }
+  let open = true
+  const close = () => {
+    if (!open) return
+    open = false
+    stopWatching()
+    screen.hideLoading()
+  }
+  screen.showLoading(PAYING_TEXT)
+  const stopWatching = screen.onPageChange(close)
+  pay().then((answer) => {
+    if (answer.code !== 1) close()
+  }, close)
+}
+
 /** Asks the demo backend's payment simulator to settle an order (or trade) as the payment app would. */
 async function simulatePay(sn: string, channel: 'wechat' | 'alipay'): Promise<{ code: number; msg: string }> {
   const res = await fetch('/demo/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sn, channel }) })
@@ -94,7 +128,7 @@ export function tradeOfPayLink(link: string): string {
   return queryValue(qrcode, 'sn')
 }
 
-export function createBrowserWechat(): WechatService {
+export function createBrowserWechat(screen?: HandOffScreen): WechatService {
   return {
     isInstalled: () => SIMULATE,
     login: () => (SIMULATE ? Promise.resolve({ code: 'demo-wx-' + Math.random().toString(36).slice(2, 10) }) : notInstalled('login')),
@@ -102,7 +136,7 @@ export function createBrowserWechat(): WechatService {
     // The simulated mini program pays the order named by its page's `sn`; the amount is the server's.
     async launchMiniProgram(opts) {
       if (!SIMULATE) return notInstalled('launchMiniProgram')
-      void simulatePay(queryValue(opts.path, 'sn'), 'wechat').catch(() => undefined)
+      openPayApp(screen, () => simulatePay(queryValue(opts.path, 'sn'), 'wechat'))
     },
     // The simulated WeChat agrees at once with the demo's encrypted number; without WeChat it refuses.
     getPhoneNumber: () =>
@@ -113,10 +147,10 @@ export function createBrowserWechat(): WechatService {
   }
 }
 
-export function createBrowserAlipay(): AlipayService {
+export function createBrowserAlipay(screen?: HandOffScreen): AlipayService {
   const payLink = async (link: string) => {
     if (!SIMULATE) return notInstalled('openURL')
-    void simulatePay(tradeOfPayLink(link), 'alipay').catch(() => undefined)
+    openPayApp(screen, () => simulatePay(tradeOfPayLink(link), 'alipay'))
   }
   return {
     isInstalled: () => SIMULATE,
