@@ -9,7 +9,8 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast', { 
 /** The frame of the page of `route` on the stack. */
 export const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
 
-/** Starts the app afresh at `url`: a blank page first, so that an address that differs only in its hash starts it too. */
+/** Starts the app afresh on `url`, with that page alone on the stack (a blank page first, so that an address
+ *  that differs only in its hash starts it too). */
 export async function open(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(url)
@@ -87,4 +88,14 @@ export async function askedBeforeCode(page: Page, code: RegExp, key: ApiKey): Pr
     await route.continue()
   })
   return () => asked
+}
+
+/** The browser tab is hidden (another tab in front, the window minimised) or shown again: what the
+ *  browser tells the page through `visibilitychange`. */
+export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { open, toast } from './helpers'
 
 const GOODS = '/#/pagecenter/page/shop/good/index'
 const STORE = (id: number) => `/#/pages/goods/store-detail/index?id=${id}`
@@ -11,8 +12,6 @@ const shown = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const list = (page: Page) => shown(page, '/pagecenter/page/shop/good/index')
 const editor = (page: Page) => shown(page, '/pagecenter/page/shop/goods_add/index')
 const goodsRow = (page: Page, name: string) => list(page).getByTestId('goods-row').filter({ hasText: name })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
 async function pick(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')
   await target.click()
@@ -20,11 +19,6 @@ async function pick(page: Page, target: Locator, file: { name: string; mimeType:
 }
 
 /** Starts the app afresh on `url`. */
-async function open(page: Page, url: string) {
-  await page.goto('about:blank')
-  await page.goto(url)
-}
-
 async function confirmDialog(page: Page) {
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 }

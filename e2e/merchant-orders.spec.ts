@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { open, toast } from './helpers'
 import { apiUrls } from '../src/common/api/urls'
 
 const LIST = '/#/pagecenter/page/shop/order/index'
@@ -14,13 +15,6 @@ const shown = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const list = (page: Page) => shown(page, '/pagecenter/page/shop/order/index')
 const detail = (page: Page) => shown(page, '/pagecenter/page/shop/order-detais/index')
 const card = (page: Page, orderSn: string) => list(page).getByTestId('order-card').filter({ hasText: orderSn })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function open(page: Page, url: string) {
-  await page.goto('about:blank')
-  await page.goto(url)
-}
-
 /** The consumer's own view of an order, through the API. */
 async function consumerSees(request: APIRequestContext, storeId: number, orderSn: string) {
   const session = (await (await request.post('/demo/session', { data: { mobile: consumerOf(storeId) } })).json()).data as { user_token: string }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { open, toast } from './helpers'
 
 const SETTINGS = '/#/pages/index/my/business_set/index'
 const REVIEWS = '/#/pagecenter/page/shop/shop-evaluation/index'
@@ -8,13 +9,6 @@ const STORE = (id: number) => `/#/pages/goods/store-detail/index?id=${id}`
 
 const owner = (id: number) => '139000001' + String(id - 100).padStart(2, '0')
 const shown = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function open(page: Page, url: string) {
-  await page.goto('about:blank')
-  await page.goto(url)
-}
-
 /** Picks hours and minutes in the time picker and confirms. */
 async function pickTime(page: Page, hh: string, mm: string) {
   const columns = page.locator('.van-picker-column')

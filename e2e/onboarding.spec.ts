@@ -1,18 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
-import { toast, stackPaths as stack } from './helpers'
+import { open, toast, stackPaths as stack } from './helpers'
 import { registerShopper } from './shoppers'
 import gcoord from 'gcoord'
 import { apiUrls } from '../src/common/api/urls'
 
 const APPLY = '/#/pages/index/my/becomeRider/index'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
-
-/** Starts the app afresh on `url`, with that page alone on the stack. */
-async function open(page: Page, url: string) {
-  await page.goto('about:blank')
-  await page.goto(url)
-}
 
 /** A new user of its own (registered with the demo SMS code), so tests side by side share no application. */
 async function signIn(page: Page, backend: Backend, request: APIRequestContext): Promise<{ mobile: string; token: string }> {

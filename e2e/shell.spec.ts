@@ -83,10 +83,10 @@ test.describe('moving between pages', () => {
     await expect.poll(() => stack(page)).toEqual([LOGIN, '/pagecenter/page/user/login/forget/index'])
     await page.goBack()
     await expect.poll(() => stack(page)).toEqual([LOGIN])
-    // A second back stays on the first page: the typed address is not opened again.
+    // A second back does not open the typed address again: the first page, opened by its address with
+    // nothing below it, leads to the home tab.
     await page.goBack()
-    await page.waitForTimeout(300)
-    expect(await stack(page)).toEqual([LOGIN])
+    await expect.poll(() => stack(page)).toEqual(['/pages/tab/home/index'])
   })
 
   /** Once the app's start-up code has run, before its first page has opened: goes back, or to an address. */

@@ -59,3 +59,14 @@ export function send(app: FastifyInstance, key: ApiKey, fields: Record<string, s
 export async function callApi<T = any>(app: FastifyInstance, key: ApiKey, fields: Record<string, string> = {}, opts: CallOptions = {}): Promise<Answer<T>> {
   return (await send(app, key, fields, opts)).json() as Answer<T>
 }
+
+/** The answer of `key` to a JSON body, as the app sends a goods save. */
+export async function callApiJson<T = unknown>(app: FastifyInstance, key: ApiKey, body: Record<string, unknown>, opts: Pick<CallOptions, 'token'> = {}): Promise<Answer<T>> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `//api${apiUrls[key]}`,
+    headers: { 'content-type': 'application/json', ...(opts.token ? { 'user-token': opts.token } : {}) },
+    payload: JSON.stringify(body),
+  })
+  return res.json() as Answer<T>
+}

@@ -108,7 +108,8 @@ const appVm = app.mount('#app')
 
 installLaunchers(app)
 
-// App launch, the first page, then the App's show; later shows and hides follow the tab's visibility.
+// App launch, the first page, then the App's show; later shows and hides, the App's and the top page's,
+// follow the tab's visibility.
 callHook(appVm, 'onLaunch', { query: {} })
 const gate = {
   ready: () => router.ready(),
@@ -119,7 +120,11 @@ const gate = {
 }
 const openAddress = (url: string) => void routeOf(url).then((route) => (route?.isTabBar ? router.switchTab(url) : router.navigateTo(url)))
 void startPages(location.hash, gate, openAddress).then(() => callHook(appVm, 'onShow'))
-document.addEventListener('visibilitychange', () => callHook(appVm, document.hidden ? 'onHide' : 'onShow'))
+// The top page goes to the background and comes back with the App: hidden after it, shown after it.
+document.addEventListener('visibilitychange', () => {
+  callHook(appVm, document.hidden ? 'onHide' : 'onShow')
+  pageRuntime.followApp(document.hidden)
+})
 
 // Debug and test hooks: the page runtime and the bus, reachable from the browser console.
 ;(window as unknown as { __app: unknown }).__app = {

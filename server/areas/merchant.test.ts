@@ -4,9 +4,12 @@ import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/common/api/urls'
 import { HIDDEN_CHARACTER_MESSAGE } from '../fields'
-import { callApi, demoApps, type Answer } from '../test-helpers'
+import { callApi, callApiJson, demoApps, type Answer } from '../test-helpers'
 import { goodsById, goodsOfStore, storeById, storeDetailsRecord } from './catalogue'
-import { decideReferral, referralOf, sniffVideo, strictIds, validHours } from './merchant'
+import { sniffVideo } from './merchant-goods'
+import { decideReferral, referralOf } from './merchant-referral'
+import { validHours } from './merchant-settings'
+import { strictIds } from './merchant-store'
 
 const demoApp = demoApps()
 
@@ -14,8 +17,7 @@ async function build() {
   const app = await demoApp()
   const token = (id: number) => app.store.issueToken(id)
   const post = (key: ApiKey, fields: Record<string, string>, id?: number) => callApi(app, key, fields, { token: id ? token(id) : null })
-  const json = async (key: keyof typeof apiUrls, body: Record<string, unknown>, id: number): Promise<Answer> =>
-    (await app.inject({ method: 'POST', url: `//api${apiUrls[key]}`, headers: { 'content-type': 'application/json', 'user-token': token(id) }, payload: JSON.stringify(body) })).json() as Answer
+  const json = (key: ApiKey, body: Record<string, unknown>, id: number): Promise<Answer> => callApiJson(app, key, body, { token: token(id) })
   return { app, post, json, token }
 }
 
@@ -61,6 +63,19 @@ describe('ownership', () => {
     for (const key of ['goodsListDownUp', 'goodsDetails'] as const) expect(await post(key, { id }, S), key).toMatchObject({ code: 0, msg: '商品不存在' })
     expect(await post('goodsDelete', { goods_id: id }, S)).toMatchObject({ code: 0, msg: '商品不存在' })
     expect(goodsById(app.store, 121001)).toMatchObject({ is_sale: 1 })
+  })
+
+  // One check for the whole back office: the session before the fields, then the caller's own store.
+  it.each([
+    ['goodsCategoryAdd', { name: '一二三四五六七八九十十一' }],
+    ['goodsDetails', { id: 'x' }],
+    ['editshopCategorys', { is_open: '7' }],
+    ['getOrderList', { status: '9' }],
+    ['storeBusinessDetails', { start_time: 'yesterday' }],
+  ] as const)('answers a visitor’s %s with the ended session before reading its fields', async (key, fields) => {
+    const { post } = await build()
+    expect(await post(key, fields)).toMatchObject({ code: -201 })
+    expect(await post(key, fields, 1)).toMatchObject({ code: 0 })
   })
 
   it('reads strict id lists only', () => {

@@ -2,14 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { ApiKey } from '../../src/common/api/urls'
-import { buildBody, loadFromRecord } from '../../src/pages/index/my/becomeRider/merchant-record'
+import { buildBody, loadFromRecord } from '../../src/common/onboarding/merchant-record'
 import { callApi, demoApps } from '../test-helpers'
 import { merchantSeeds } from '../fixtures/onboarding'
 import { userInfoExtras } from '../user-info'
 import { MESSAGES, audit, onboardingState } from './onboarding'
 import { goodsOfStore, storeById } from './catalogue'
 import { zonedText } from '../china-time'
-import { UNDER_AGE } from '../../src/pages/index/my/recruitment/applicant-checks'
+import { UNDER_AGE } from '../../src/common/onboarding/applicant-checks'
 
 const demoApp = demoApps()
 

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import type { Answer, ApiRegistry, Fields, UserContext } from '../api'
 import { dayNumber, parseIsoDay, zonedText } from '../china-time'
 import { codePng } from '../code-png'
 import { anyText, int, optional, str, type FieldRules } from '../fields'
@@ -31,12 +31,14 @@ import {
   loadFromRecord,
   parseSection,
   sectionsOf,
-} from '../../src/pages/index/my/becomeRider/merchant-record'
-import { firstFailure } from '../../src/pages/index/my/becomeRider/merchant-checks'
-import { PARTNER_CHECKS, firstProblem, riderChecks } from '../../src/pages/index/my/recruitment/applicant-checks'
+} from '../../src/common/onboarding/merchant-record'
+import { firstFailure } from '../../src/common/onboarding/merchant-checks'
+import { PARTNER_CHECKS, firstProblem, riderChecks } from '../../src/common/onboarding/applicant-checks'
 import { addStore, storeById, storeCategoryTree } from './catalogue'
+import { originOf } from './merchant-store'
 import { regionPrefix, reverseGeocode } from './map'
 import { mapText } from '../../src/platform/map'
+import type { MerchantApplicationRecord, PartnerApplicationRecord } from '../../src/common/api/areas/onboarding'
 
 export type ApplicationKind = 'merchant' | 'rider' | 'partner'
 
@@ -190,13 +192,13 @@ export function checkPartner(fields: Fields): string | null {
 }
 
 const RIDER_FIELDS = ['real_name', 'id_number', 'id_front', 'id_back', 'province', 'city', 'area', 'address', 'id_hold', 'phone', 'sex', 'birthday', 'type']
-const PARTNER_FIELDS = ['name', 'id_number', 'id_front', 'id_back', 'province', 'city', 'area', 'address', 'id_hold', 'it_images', 'mobile']
+const PARTNER_FIELDS = ['name', 'id_number', 'id_front', 'id_back', 'province', 'city', 'area', 'address', 'id_hold', 'it_images', 'mobile'] as const
 
 const pick = (fields: Fields, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, fields[n] ?? '']))
 
 /** Takes a new application (or a corrected one after a refusal) into review. */
-function submit(ctx: ApiContext, kind: ApplicationKind, check: (f: Fields) => string | null, names: readonly string[], pictures: (f: Fields) => string[]): Answer {
-  const user = requireUser(ctx)
+function submit(ctx: UserContext, kind: ApplicationKind, check: (f: Fields) => string | null, names: readonly string[], pictures: (f: Fields) => string[]): Answer<null> {
+  const user = ctx.user
   const applications = onboardingState(ctx.store)[kind]
   const previous = applications.get(user.id)
   const blocked = blockedBy(previous, kind)
@@ -288,11 +290,6 @@ async function authorisationOf(store: Store, settings: Settings, userId: number)
   return found
 }
 
-function originOf(ctx: ApiContext): string {
-  const host = ctx.request.headers.host ?? 'localhost'
-  return `${ctx.request.protocol}://${host}`
-}
-
 // The application forms' fields are texts the forms' own checks (shared with the app) read in the forms'
 // order, with their messages; here each has a bound on its length. Sections are JSON texts.
 const TEXT_MAX = 2_000
@@ -302,18 +299,18 @@ const merchantFields = { ...texts(BODY_FIELDS), ...texts(SECTION_ORDER, 10_000) 
 const riderFields = texts(RIDER_FIELDS)
 const partnerFields = texts(PARTNER_FIELDS)
 
-export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
+export function registerOnboarding(registry: ApiRegistry, settings: Settings): void {
+  const api = registry.signedIn()
 
   api.handle('getShopAuth', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
-    const application = onboardingState(ctx.store).merchant.get(user.id)
+    const application = onboardingState(ctx.store).merchant.get(ctx.user.id)
     if (!application) return ctx.fail(MESSAGES.none)
-    return ctx.ok({ ...application.record, status: application.status, reason: application.reason })
+    const record: MerchantApplicationRecord = { ...application.record, status: application.status, reason: application.reason }
+    return ctx.ok(record)
   })
 
   api.handle('postShopAuth', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
-    const application = onboardingState(ctx.store).merchant.get(user.id)
+    const application = onboardingState(ctx.store).merchant.get(ctx.user.id)
     if (!application) return ctx.fail(MESSAGES.none)
     return ctx.ok({ status: application.status, reason: application.reason })
   })
@@ -321,7 +318,7 @@ export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
   api.handle('postSFT', { fields: merchantFields }, (ctx) => submit(ctx, 'merchant', checkMerchant, BODY_FIELDS, merchantPictures))
 
   api.handle('sftAuth', { fields: {} }, async (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     if (!ownsStore(ctx.store, user.id)) return ctx.fail(MESSAGES.notApproved)
     const found = await authorisationOf(ctx.store, settings, user.id)
     return ctx.ok({
@@ -337,24 +334,27 @@ export function registerOnboarding(api: ApiRegistry, settings: Settings): void {
   )
 
   api.handle('getPartnerStatus', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
-    const application = onboardingState(ctx.store).partner.get(user.id)
+    const application = onboardingState(ctx.store).partner.get(ctx.user.id)
     if (!application) return ctx.fail(MESSAGES.none)
-    return ctx.ok({ ...application.record, status: application.status, reason: application.reason })
+    // a partner application keeps exactly the fields of its form (`pick`)
+    const fields = application.record as Record<(typeof PARTNER_FIELDS)[number], string>
+    const record: PartnerApplicationRecord = { ...fields, status: application.status, reason: application.reason }
+    return ctx.ok(record)
   })
 
   api.handle('partner', { fields: partnerFields }, (ctx) =>
     submit(ctx, 'partner', checkPartner, PARTNER_FIELDS, (f) => [f.id_front, f.id_back, f.id_hold, f.it_images].filter(Boolean) as string[]),
   )
 
-  api.handle('postRiderActic', { fields: { category_id: int(0, Number.MAX_SAFE_INTEGER, MESSAGES.article) } }, (ctx) => {
+  // Read before signing in as well.
+  registry.handle('postRiderActic', { fields: { category_id: int(0, Number.MAX_SAFE_INTEGER, MESSAGES.article) } }, (ctx) => {
     if (ctx.input.category_id !== riderArticle.category_id) return ctx.fail(MESSAGES.article)
     return ctx.ok({ title: riderArticle.title, content: riderArticle.content })
   })
 
   // The store-category picker reads the platform's category tree from `getGoodsMenu` (the search area).
 
-  api.handle('getBankList', { fields: { keyword: optional(str(30), '') } }, (ctx) => {
+  registry.handle('getBankList', { fields: { keyword: optional(str(30), '') } }, (ctx) => {
     const keyword = ctx.input.keyword
     // A plain substring: the keyword is never read as a pattern.
     const rows = onboardingState(ctx.store).banks.filter((b) => b.bank_name.includes(keyword))

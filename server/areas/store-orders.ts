@@ -3,7 +3,7 @@
 // and its income. The transitions are the order machine's store side: each checks the caller owns the
 // order's store and the order's starting state. The expiry cancel (`cancelOrder` `type` 3) is the machine's
 // own key, which serves the store's owner too.
-import type { ApiContext, ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { dayNumber as dayOf, parseDay, zoned } from '../china-time'
 import { oneOf, optional, orderSn, page, str } from '../fields'
 import { yuan } from '../ledger'
@@ -11,13 +11,13 @@ import type { Store } from '../store'
 import { contributeUserInfo } from '../user-info'
 import { orderState, type StoredOrder, type TakeoutOrder } from './order'
 import { acceptOrder, answer, isPayable, isRemovedByStore, MACHINE_MESSAGES, markDelivered, ordersOfStore, passRefund, REFUSE_REASON_MAX, refuseRefund, removeByStore, startDelivery, type Outcome } from './order-machine'
-import { fullUrl, onBackOfficeStoreOpened, originOf, ownStore, strictId } from './merchant'
+import { fullUrl, onBackOfficeStoreOpened, originOf, storeOwner, type StoreOwnerContext } from './merchant-store'
 import { allGoodsOfStore, storeById } from './catalogue'
 import { consumerOfStore } from '../fixtures/merchant'
+import type { StoreIncomeRow, StoreStatistics } from '../../src/common/api/areas/store-orders'
 import { storeOrderSeeds } from '../fixtures/store-orders'
 
 export const STORE_ORDER_MESSAGES = {
-  noStore: '您还没有店铺',
   badDay: '日期格式不正确',
 } as const
 
@@ -74,7 +74,7 @@ export function incomeOf(o: StoredOrder): { turnoverFen: number; commissionFen: 
 }
 
 
-export function statistics(store: Store, storeId: number, now: number) {
+export function statistics(store: Store, storeId: number, now: number): StoreStatistics {
   const today = dayOf(now)
   const z = zoned(now)
   const weekday = (new Date(Date.UTC(z.y, z.mo - 1, z.d)).getUTCDay() + 6) % 7
@@ -102,7 +102,7 @@ export function statistics(store: Store, storeId: number, now: number) {
   }
 }
 
-export function incomeRows(store: Store, storeId: number, start: string, end: string) {
+export function incomeRows(store: Store, storeId: number, start: string, end: string): StoreIncomeRow[] {
   const from = start ? parseDay(start) : null
   const to = end ? parseDay(end) : null
   return ordersOfStore(store, storeId).flatMap((o) => {
@@ -140,26 +140,24 @@ const pageOf = <T>(rows: T[], page: number, size: number) => {
 const bySn = { order_sn: orderSn(MACHINE_MESSAGES.notFound) }
 const day = optional(str(10, { pattern: /^\d{4}-\d{1,2}-\d{1,2}$/ }, STORE_ORDER_MESSAGES.badDay), '')
 
-export function registerStoreOrders(api: ApiRegistry): void {
-  const forStore =
-    <I extends Record<string, unknown>>(run: (ctx: ApiContext<I>, storeId: number) => ReturnType<ApiContext['ok']>) =>
-    (ctx: ApiContext<I>) => {
-      const s = ownStore(ctx)
-      return s ? run(ctx, s.user_id) : ctx.fail(STORE_ORDER_MESSAGES.noStore)
-    }
+export function registerStoreOrders(registry: ApiRegistry): void {
+  const api = storeOwner(registry)
   /** A transition of one of the caller's store's orders, by its `order_sn`. */
-  const transition = <I extends { order_sn: string }>(change: (ctx: ApiContext<I>, storeId: number, sn: string) => Outcome) =>
-    forStore<I>((ctx, storeId) => answer(ctx, change(ctx, storeId, ctx.input.order_sn)))
+  const transition =
+    <I extends { order_sn: string }>(change: (ctx: StoreOwnerContext<I>, storeId: number, sn: string) => Outcome) =>
+    (ctx: StoreOwnerContext<I>) =>
+      answer(ctx, change(ctx, ctx.own.user_id, ctx.input.order_sn))
 
   const listFields = { status: optional(oneOf(['all', '1', '2', '3', '4', '5', '6']), 'all'), page: optional(page(), 1) }
   api.handle(
     'getOrderList',
     { fields: listFields },
-    forStore((ctx, storeId) => {
+    (ctx) => {
+      const storeId = ctx.own.user_id
       const origin = originOf(ctx)
       const rows = listedOrders(ctx.store, storeId, ctx.input.status, ctx.now()).map((o) => listRow(origin, o.record, o))
       return ctx.ok(pageOf(rows, ctx.input.page, STORE_ORDER_PAGE))
-    }),
+    },
   )
   const acceptFields = { ...bySn, forecast_time: optional(str(60, {}, MACHINE_MESSAGES.noForecast), '') }
   api.handle('updateOrder', { fields: acceptFields }, transition((ctx, id, sn) => acceptOrder(ctx.store, id, sn, ctx.input.forecast_time, ctx.now())))
@@ -173,13 +171,13 @@ export function registerStoreOrders(api: ApiRegistry): void {
   api.handle(
     'statistics',
     { fields: {} },
-    forStore((ctx, storeId) => ctx.ok(statistics(ctx.store, storeId, ctx.now()))),
+    (ctx) => ctx.ok(statistics(ctx.store, ctx.own.user_id, ctx.now())),
   )
   const incomeFields = { start_time: day, end_time: day, page: optional(page(), 1) }
   api.handle(
     'storeBusinessDetails',
     { fields: incomeFields },
-    forStore((ctx, storeId) => ctx.ok(pageOf(incomeRows(ctx.store, storeId, ctx.input.start_time, ctx.input.end_time), ctx.input.page, INCOME_PAGE))),
+    (ctx) => ctx.ok(pageOf(incomeRows(ctx.store, ctx.own.user_id, ctx.input.start_time, ctx.input.end_time), ctx.input.page, INCOME_PAGE)),
   )
 }
 

@@ -1,6 +1,7 @@
 // The loading indicator: one layer, made once and reused, drawn over the page with a spinner. The spinner
 // control loads with the first indicator; the layer's box shows at once.
 import { createApp, defineAsyncComponent, h, reactive } from 'vue'
+import { APP_LAYER_CLASS } from './runtime/layers'
 
 const Loading = defineAsyncComponent(() => import('./loading-spinner'))
 
@@ -12,7 +13,9 @@ function mount() {
   const frame = document.getElementById('app-frame')
   if (!frame) return
   mounted = true
+  // The app's own layer: it belongs to no page.
   const host = document.createElement('div')
+  host.className = APP_LAYER_CLASS
   frame.appendChild(host)
   createApp({
     render: () =>

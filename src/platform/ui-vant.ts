@@ -2,4 +2,4 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export { showToast, closeToast, showDialog } from 'vant'
+export { showToast, closeToast, showDialog, closeDialog } from 'vant'

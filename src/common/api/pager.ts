@@ -2,9 +2,10 @@
 // the generation that drops a page of a list started over, and the end of the list. Pages keep one in
 // their data, so Vue tracks it, and bind the footer to `pager.status`:
 //   data: () => ({ pager: createPager((page) => ask('postMyInvitation', { page })) })
-// A loader that reads the page's own state is set once the page exists:
+// A loader that reads the page's own state is set before the first ask (a page's `onLoad` runs before
+// its `created`):
 //   data: () => ({ pager: createPager<InviteeRow>() }),
-//   created() { this.pager.source((page) => ask('getInviteList', { level: this.level, page })) }
+//   onLoad() { this.pager.source((page) => ask('getInviteList', { level: this.level, page })) }
 import type { LoadStatus } from '@/components/load-more'
 import { isToldFailure } from '@/common/utils/submit-lock'
 

@@ -4,7 +4,8 @@ import type { RouteRow } from '@/app-settings'
 import { routeOf } from './route-table'
 import { prepareFrame } from './frame-parts'
 import { callHook } from './hooks'
-import { buildQuery, parseUrl, type Query } from './query'
+import { buildQuery, parseUrl, sameAddress, type Query } from './query'
+import { roadTab } from './way-home'
 
 export interface PageEntry {
   id: number
@@ -135,15 +136,24 @@ function top(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+type LeaveListener = (entry: PageEntry, unloaded: boolean) => void
+const leaveListeners = new Set<LeaveListener>()
+function left(entry: PageEntry, unloaded: boolean) {
+  for (const l of leaveListeners) l(entry, unloaded)
+}
+
 function unload(entry: PageEntry) {
   callHook(entry.instance, 'onUnload')
   entry.instance = undefined
   const t = state.tabs.indexOf(entry)
   if (t >= 0) state.tabs.splice(t, 1)
+  left(entry, true)
 }
 
 function hide(entry: PageEntry | undefined) {
-  if (entry?.loaded) callHook(entry.instance, 'onHide')
+  if (!entry) return
+  if (entry.loaded) callHook(entry.instance, 'onHide')
+  left(entry, false)
 }
 
 function show(entry: PageEntry | undefined) {
@@ -193,6 +203,19 @@ async function redirectTo(opts: { url: string }): Promise<void> {
   notify()
 }
 
+/** The tab a back from the only page leads to: the tab its road starts from, unless the page is a tab
+ *  or leaves the app. */
+function wayHome(): string | undefined {
+  const t = top()
+  if (!t || state.stack.length > 1 || t.route.isTabBar || t.route.isQuit) return undefined
+  return roadTab(t.route.path)
+}
+
+/** True when a back from the top page leads to another page. */
+function canGoBack(): boolean {
+  return state.stack.length > 1 || !!afterBackTarget || !!wayHome()
+}
+
 function navigateBack(opts: { delta?: number } = {}): Promise<void> {
   const delta = Math.max(1, Math.floor(opts.delta ?? 1))
   if (state.stack.length <= 1) {
@@ -201,6 +224,8 @@ function navigateBack(opts: { delta?: number } = {}): Promise<void> {
       afterBackTarget = null
       return reLaunch({ url: target })
     }
+    const home = wayHome()
+    if (home) return switchTab({ url: home })
     return fail('navigateBack', 'cannot navigate back at first page')
   }
   const count = Math.min(delta, state.stack.length - 1)
@@ -248,6 +273,55 @@ async function reLaunch(opts: { url: string }): Promise<void> {
   notify()
 }
 
+/**
+ * Makes the stack hold these pages, bottom first (a reload, or the browser's back and forward, asks for
+ * the stack of a history entry): the pages already in their place stay, those above them are left, the
+ * others are opened. A tab page stands only at the bottom; a page that cannot be opened ends the stack there.
+ */
+async function restoreStack(urls: string[]): Promise<void> {
+  const have = state.stack
+  let keep = 0
+  while (keep < have.length && keep < urls.length && sameAddress(entryUrl(have[keep]), urls[keep])) keep++
+  const alive = (url: string) => state.tabs.find((t) => sameAddress(entryUrl(t), url))
+  const made = await Promise.all(urls.slice(keep).map((url, i) => (keep + i === 0 && alive(url)) || makeEntry('restoreStack', url)))
+  const opened: PageEntry[] = []
+  for (const e of made) {
+    if (isFailure(e) || (e.route.isTabBar && keep + opened.length > 0)) break
+    opened.push(e)
+  }
+  if (keep === have.length && !opened.length) return
+  if (!keep && !opened.length) return fail('restoreStack', 'no page of the stack can be opened')
+  const before = top()
+  while (state.stack.length > keep) {
+    const e = state.stack.pop()!
+    if (!e.route.isTabBar) unload(e)
+    else if (e === before && !opened.includes(e)) hide(e)
+  }
+  if (before && state.stack.includes(before) && opened.length) hide(before)
+  for (const e of opened) {
+    if (e.route.isTabBar && !state.tabs.includes(e)) state.tabs.push(e)
+    state.stack.push(e)
+  }
+  if (top() !== before) show(top())
+  notify()
+}
+
+/** A page's address: its route and query. */
+function entryUrl(entry: PageEntry): string {
+  const qs = buildQuery(entry.query)
+  return entry.route.path + (qs ? '?' + qs : '')
+}
+
+let appHidden = false
+/** The app went to the background or came back (the browser tab was hidden or shown): the top page
+ *  is hidden or shown with it. */
+function followApp(hidden: boolean): void {
+  if (hidden === appHidden) return
+  appHidden = hidden
+  const t = top()
+  if (t?.loaded) callHook(t.instance, hidden ? 'onHide' : 'onShow')
+}
+
 /** The pages on screen: the top page, and beneath each transparent page the one below it. */
 function visibleEntries(): PageEntry[] {
   const out: PageEntry[] = []
@@ -266,9 +340,7 @@ function aliveEntries(): PageEntry[] {
 
 function currentUrl(): string {
   const t = top()
-  if (!t) return ''
-  const qs = buildQuery(t.query)
-  return t.route.path + (qs ? '?' + qs : '')
+  return t ? entryUrl(t) : ''
 }
 
 export const pageRuntime = {
@@ -282,6 +354,10 @@ export const pageRuntime = {
   navigateBack,
   switchTab,
   reLaunch,
+  restoreStack,
+  canGoBack,
+  followApp,
+  entryUrl,
   pageCreated,
   pageMounted,
   visibleEntries,
@@ -292,6 +368,11 @@ export const pageRuntime = {
   onChange(listener: () => void): () => void {
     listeners.add(listener)
     return () => listeners.delete(listener)
+  },
+  /** Called when a page is left: hidden under another page or by a tab switch, or unloaded. */
+  onLeave(listener: LeaveListener): () => void {
+    leaveListeners.add(listener)
+    return () => leaveListeners.delete(listener)
   },
   /** When a back asks for the page beneath the only page, open the address this gives instead. */
   setAfterBackTarget(target: (() => string) | null) {
@@ -330,7 +411,7 @@ export const pageRuntime = {
     const t = top()
     if (!t) return 'quit'
     if (callHook(t.instance, 'onBackPress', { from: 'backbutton' }) === true) return 'handled'
-    if (t.route.isQuit || (state.stack.length <= 1 && !afterBackTarget)) return 'quit'
+    if (t.route.isQuit || !canGoBack()) return 'quit'
     void navigateBack().catch(() => undefined)
     return 'back'
   },

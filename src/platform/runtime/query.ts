@@ -43,3 +43,11 @@ export function joinUrl(url: string, params?: Record<string, unknown>): string {
   if (!qs) return url
   return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + qs
 }
+
+/** True when two page addresses name the same page with the same query, however they are encoded. */
+export function sameAddress(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  const keys = Object.keys(x.query)
+  return x.path === y.path && keys.length === Object.keys(y.query).length && keys.every((k) => x.query[k] === y.query[k])
+}

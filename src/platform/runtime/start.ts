@@ -1,8 +1,9 @@
-// Opens the first page: the page the address names (through the login gate), else the entry page.
+// Opens the first page: after a reload the stack the history entry carries, else the page the address
+// names (through the login gate), else the entry page.
 import { appSettings } from '@/app-settings'
 import { routeOf } from './route-table'
 import { pageRuntime } from './index'
-import { addressTarget, bindBrowserHistory, sameAddress } from './history'
+import { addressTarget, bindBrowserHistory, sameAddress, savedStack } from './history'
 
 export interface StartGate {
   /** settles once `needsLogin` can answer */
@@ -13,7 +14,7 @@ export interface StartGate {
   opening?(url: string): void
 }
 
-export async function openFirstPage(hash: string, gate: StartGate): Promise<void> {
+export async function openFirstPage(hash: string, gate: StartGate, saved: string[] = []): Promise<void> {
   const entry = '/' + appSettings.entryPage
   const target = addressTarget(hash)
   // The page's code loads while its row and the login list are looked up.
@@ -21,10 +22,17 @@ export async function openFirstPage(hash: string, gate: StartGate): Promise<void
     pageRuntime.warm(target)
     gate.opening?.(target)
   }
+  const restoring = !!target && saved.length > 0 && sameAddress(saved[saved.length - 1], target)
+  if (restoring) saved.slice(0, -1).forEach(pageRuntime.warm)
   try {
     const route = target ? await routeOf(target) : undefined
     if (!route) throw new Error('no page')
     await gate.ready?.()
+    // A reload: the pages beneath come back too, unless one of them now needs a login.
+    if (restoring && !saved.some((url) => gate.needsLogin(url))) {
+      const restored = await pageRuntime.restoreStack(saved).then(() => true, () => false)
+      if (restored && pageRuntime.top()) return
+    }
     if (route.isTabBar) return await pageRuntime.switchTab({ url: target })
     if (gate.needsLogin(target)) {
       // The login page comes first; going back from it opens the page asked for once logged in,
@@ -47,11 +55,12 @@ export async function openFirstPage(hash: string, gate: StartGate): Promise<void
 export async function startPages(hash: string, gate: StartGate, open: (url: string) => void): Promise<void> {
   let started = false
   let asked = ''
+  const saved = savedStack()
   bindBrowserHistory((url) => {
     if (started) open(url)
     else asked = url
-  })
-  await openFirstPage(hash, gate)
+  }, gate)
+  await openFirstPage(hash, gate, saved)
   started = true
   if (asked && !sameAddress(asked, addressTarget(hash)) && !sameAddress(asked, pageRuntime.currentUrl())) open(asked)
 }

@@ -37,8 +37,8 @@ export interface AccountKeys {
     SignedIn
   >
   postloginByAccount: KeySpec<{ mobile: string; password: string; area_code: string } & DeviceFields, SignedIn>
-  /** an article (the agreements) */
-  postOperationGetColumn: KeySpec<{ article_id: string }, { id: number; title: string; content: string }>
+  /** one article of the platform's (agreements, qualifications) */
+  postOperationGetColumn: KeySpec<{ article_id: number | string }, { id: number; title: string; content: string }>
   postUserMobileLogin: KeySpec<{ mobile: string; code: string } & DeviceFields, SignedIn>
   /** WeChat quick login; `code` -999 hands over a ticket for the phone binding instead */
   postUserSocialLogin: KeySpec<

@@ -1,4 +1,5 @@
 // The goods list's marks in batch mode: a mark per row and the all-mark, kept in step.
+import type { FieldsOf } from '@/common/api/areas'
 
 export interface MarkedRow {
   id: number | string
@@ -34,7 +35,9 @@ export function markedIds(rows: MarkedRow[]): string {
 
 export type BatchOperation = 0 | 1 | 3
 
+export type BatchRequest = { key: 'batchGoodsDelete'; data: FieldsOf<'batchGoodsDelete'> } | { key: 'batchEditStatus'; data: FieldsOf<'batchEditStatus'> }
+
 /** The request of a batch operation: 3 deletes, 1 and 0 put on or take off the shelf. */
-export function batchRequest(op: BatchOperation, ids: string): { key: 'batchGoodsDelete' | 'batchEditStatus'; data: Record<string, unknown> } {
+export function batchRequest(op: BatchOperation, ids: string): BatchRequest {
   return op === 3 ? { key: 'batchGoodsDelete', data: { ids } } : { key: 'batchEditStatus', data: { ids, is_sale: op } }
 }

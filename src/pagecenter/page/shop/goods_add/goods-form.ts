@@ -1,33 +1,10 @@
 // The goods editor's form: its start values, how a loaded record fills it, the price input's cut and the
 // checks a save runs in order (the first failing one is shown).
+import type { GoodsSave, MerchantGoodsRecord } from '@/common/api/areas/merchant'
 import { validate } from '@/common/validate'
 
-export interface GoodsForm {
-  goods_id: string | number
-  name: string
-  content: string
-  cid: string | number
-  is_spec: number
-  raw_material_ids: string
-  packing_price: string | number
-  shop_price: string
-  market_price: string
-  is_hot: string | number
-  thumb: string
-  images: string
-  details_imags: string
-  stock: string
-  attr_list: string
-  spectypeid: string
-  is_sale: string | number
-  is_discount: string | number
-  discount_ratio: string
-  discount_money: string
-  buy_num: string | number
-  limit_num: string | number
-  is_required: string | number
-  video: string
-}
+/** The editor's form: what a save sends. */
+export type GoodsForm = GoodsSave
 
 export interface PictureItem {
   path: string
@@ -64,35 +41,8 @@ export function newGoodsForm(): GoodsForm {
   }
 }
 
-/** The goods record as the editor reads it. */
-export interface GoodsRecord {
-  id: number
-  name?: string
-  content?: string
-  cid?: number | string
-  c_name?: string
-  is_spec?: number
-  raw_material_ids?: string
-  packing_price?: string
-  shop_price?: string
-  market_price?: string
-  is_hot?: number
-  thumb_path?: string[] | string
-  images_path?: string[]
-  details_imags_path?: string[]
-  stock?: string | number
-  spectypeid?: string
-  is_sale?: number
-  is_discount?: number
-  discount_ratio?: string
-  discount_money?: string
-  buy_num?: number | string
-  limit_num?: number | string
-  is_required?: number | string
-  video?: string
-  video_url?: string
-  sku_list?: unknown
-}
+/** The goods record as the editor reads it: any field may be missing but its id. */
+export type GoodsRecord = Pick<MerchantGoodsRecord, 'id'> & Partial<MerchantGoodsRecord>
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const pictures = (v: unknown): PictureItem[] => (Array.isArray(v) ? v : v ? [v] : []).filter(Boolean).map((path) => ({ path: String(path) }))

@@ -1,5 +1,5 @@
 // The rows of the merchant application's settlement data, section by section, as the page draws them.
-import type { LongTermFlag, SubjectType } from './merchant-record'
+import type { LongTermFlag, SubjectType } from '@/common/onboarding/merchant-record'
 
 export type SelectorName = 'subjectType' | 'bankAccountType' | 'idDocType' | 'syidDocType'
 

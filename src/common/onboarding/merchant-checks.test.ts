@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { merchantSeeds } from '../../../../../server/fixtures/onboarding'
+import { merchantSeeds } from '../../../server/fixtures/onboarding'
 import { firstFailure, MERCHANT_CHECKS, type CheckInput } from './merchant-checks'
 import { loadFromRecord } from './merchant-record'
 

@@ -1,6 +1,6 @@
 // The checks of a merchant application before it is sent, in their fixed order: the first that fails
 // names what is missing. Some apply only to subject types with a business licence or to enterprises.
-import { validate } from '../../../../common/validate'
+import { validate } from '../validate'
 import type { FormFields, LongTermFlag, LongTermFlags } from './merchant-record'
 
 type Applies = 'all' | 'notPersonal' | 'enterprise'

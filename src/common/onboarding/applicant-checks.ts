@@ -1,6 +1,6 @@
 // The checks of the rider and partner applications, in their order, and the bodies they send. The two
 // forms share the identity rows; the rider form adds job type, sex and birthday.
-import { validate } from '../../../../common/validate'
+import { validate } from '../validate'
 
 export interface ApplicantForm {
   real_name: string
