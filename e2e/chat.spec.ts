@@ -20,8 +20,11 @@ interface Person {
   nickname: string
 }
 
+/** The chat page with the demo user, read only: what opens the chat socket. */
+const A_CHAT = '/#/pagerun/pages/message-detail/index?group_id=1&group_name=x&type=1'
+
 /**
- * A browser of its own, logged in as `mobile`, its app started; resolves once its chat socket has
+ * A browser of its own, logged in as `mobile`, showing a chat; resolves once its chat socket has
  * registered. The registration is awaited by dropping the connection once: the client reconnects by
  * itself and registers again, and the backend's "ok" to that is caught.
  */
@@ -30,7 +33,7 @@ async function personIn(browser: Browser, backend: { loginPage: (p: Page, m?: st
   const page = await context.newPage()
   const { userinfo } = await backend.loginPage(page, mobile)
   await page.clock.install()
-  await page.goto('/')
+  await page.goto(A_CHAT)
   await page.waitForFunction(() => (window as any).__app?.pageRuntime.top()?.instance?.$socket?.connected === true)
   const reply = await page.evaluate(
     () =>
@@ -79,6 +82,28 @@ test.describe('the chat socket', () => {
     await bob.page.waitForTimeout(300)
     expect(await inbox(carol)).toEqual([])
     expect(await inbox(bob)).toHaveLength(1)
+  })
+
+  test('opens with the first chat, not with a signed-in page, and again at the next login', async ({ page, backend }) => {
+    await backend.loginPage(page)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto('/#/pages/tab/my/index')
+    await expect(page.getByTestId('functions')).toBeVisible()
+    // the tab's reads are in; the socket's code, its credentials and its connection are not asked for
+    await expect.poll(() => asked.some((p) => p.endsWith(apiUrls.postGetUserInfo))).toBe(true)
+    expect(asked.filter((p) => /\/assets\/(socket|esm)-|\/socket\/|IMAuthenticate|\/api\/v1\/5fbb84a54d991/.test(p))).toEqual([])
+    expect(await page.evaluate(() => (window as any).__app.pageRuntime.top().instance.$socket)).toBeNull()
+    await page.evaluate((url) => (window as any).__app.pageRuntime.navigateTo({ url }), A_CHAT.slice(2))
+    await page.waitForFunction(() => (window as any).__app.pageRuntime.top().instance.$socket?.connected === true)
+    // a new session opens it again
+    await page.evaluate(() => {
+      const store = (window as any).__app.store
+      const info = store.userInfo
+      store.logout()
+      store.updateUserInfo(info)
+    })
+    await page.waitForFunction(() => (window as any).__app.pageRuntime.top().instance.$socket?.connected === true)
   })
 
   test('closes at logout, so the user no longer receives', async ({ browser, backend, request }) => {

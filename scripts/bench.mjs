@@ -21,6 +21,17 @@ const keepSession = (page, session) =>
     localStorage.setItem('app:USER_INFO', JSON.stringify(s.userinfo))
     localStorage.setItem('app:USER_TOKEN', JSON.stringify(s.user_token))
   }, session)
+/** Waits for the launch guide and stops its countdown: the guide hands over to the home tab when it ends,
+ *  also under a pushed page, and the rounds of pushes that start from the guide can outlast it on a
+ *  loaded machine (the countdown starts once the guide's pictures are in). */
+async function stayOnGuide(page) {
+  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  await page.waitForFunction(() => {
+    const top = window.__app.pageRuntime.top()
+    return top.route.path !== '/pages/islogin/islogin' || top.instance?.timer !== undefined || top.instance?.left === true
+  })
+  await page.evaluate(() => window.__app.pageRuntime.top().instance?.stopCountDown?.())
+}
 /** `n` times: open `url`, stay `stayMs`, go back; then a moment for the closed pages to go. */
 const pushBackCycles = (page, url, n, stayMs) =>
   page.evaluate(
@@ -88,7 +99,7 @@ try {
   while (Date.now() - lastRequest < 2000) await new Promise((r) => setTimeout(r, 100))
   await page.waitForLoadState('networkidle')
   phase = 'later'
-  await report('first screen until idle, JS+CSS gzip -9 (target 61440 B)', requested.filter((r) => r.phase === 'first'))
+  await report('first screen until idle, JS+CSS gzip -9 (target 49152 B)', requested.filter((r) => r.phase === 'first'))
   console.log(`navigation start to first page painted: ${paint.toFixed(0)} ms`)
 
   // The home tab's extra bytes when the guide hands over to it.
@@ -107,7 +118,7 @@ try {
     await report('home tab, extra JS+CSS gzip -9', requested.filter((r) => r.phase === 'home'))
   } else console.log('home tab: not available')
   await page.goto(base + '/')
-  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  await stayOnGuide(page)
 
   // navigateTo → onShow of the new page.
   const times = await page.evaluate(
@@ -237,7 +248,7 @@ try {
   // plus → the bar's total updated, the answer and the re-read included), for the demo user.
   await keepSession(page, await sessionOf('13800000000'))
   await page.goto(base + '/')
-  await page.waitForFunction(() => window.__app?.pageRuntime.top()?.loaded === true)
+  await stayOnGuide(page)
   const STORE_RUNS = 15
   const storeTimes = await page.evaluate(
     async ({ n }) => {

@@ -54,6 +54,10 @@ const loadInputs = () =>
   ))
 for (const type of ['pointermove', 'pointerdown', 'keydown']) addEventListener(type, loadInputs, { capture: true, passive: true, once: true })
 pageRuntime.preparePagesWith((route) => (route.path === entryPath ? undefined : Promise.all([loadPageSupport(), loadInputs()]).then(() => undefined)))
+// The first reads of a page go out as its code starts loading (first-reads.ts), a moment after the code's
+// own request: on the app's first address, and on every page opened from a tab or a link.
+const sendFirstReads = (url: string) => void import('./first-reads').then((m) => setTimeout(() => m.sendFirstReads(url)), () => undefined)
+pageRuntime.preparePagesWith((route, url) => void (route.path === entryPath || sendFirstReads(url)))
 
 // Status-bar metrics are known at once here, so every page gets them from its first render.
 const sys = platform.system.getSystemInfoSync()
@@ -115,8 +119,7 @@ const gate = {
   ready: () => router.ready(),
   needsLogin: (url: string) => router.needsLogin(url),
   loginPage: LOGIN_PAGE_URL,
-  // The reads of a page the app is started on go out beside its code (first-reads.ts).
-  opening: (url: string) => void import('./first-reads').then((m) => setTimeout(() => m.sendFirstReads(url)), () => undefined),
+  opening: sendFirstReads,
 }
 const openAddress = (url: string) => void routeOf(url).then((route) => (route?.isTabBar ? router.switchTab(url) : router.navigateTo(url)))
 void startPages(location.hash, gate, openAddress).then(() => callHook(appVm, 'onShow'))

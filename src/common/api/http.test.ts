@@ -159,6 +159,25 @@ describe('reads sent ahead', () => {
     expect(fake.requests).toHaveLength(2)
   })
 
+  it('goes out once when asked for twice before it is taken', async () => {
+    fake.respond(ok(1))
+    const read = { method: 'GET' as const, url: '/v1/ahead', data: { a: 1 } }
+    http.sendAhead(read)
+    http.sendAhead(read)
+    expect(fake.requests).toHaveLength(1)
+    expect((await http.get('/v1/ahead', { a: 1 })).data.data).toBe(1)
+    expect(fake.requests).toHaveLength(1)
+  })
+
+  it('is not sent after the page made the same request: its next one asks the server', async () => {
+    let n = 0
+    fake.respond(() => ok(++n))
+    expect((await http.get('/v1/asked', { a: 1 })).data.data).toBe(1)
+    http.sendAhead({ method: 'GET', url: '/v1/asked', data: { a: 1 } })
+    expect(fake.requests).toHaveLength(1)
+    expect((await http.get('/v1/asked', { a: 1 })).data.data).toBe(2)
+  })
+
   it.each([
     ['another method', { method: 'POST' as const, url: '/v1/ahead', data: { a: 1 } }],
     ['another address', { method: 'GET' as const, url: '/v1/other', data: { a: 1 } }],

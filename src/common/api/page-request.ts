@@ -12,7 +12,8 @@ import { API_BASE_URL } from '@/config'
 import { USER_INFO } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { sessionHooks } from './http'
-import type { ApiAnswer } from './request'
+import type { ApiAnswer, ReadCall } from './request'
+import { AheadAnswers, requestKey } from './ahead'
 
 export type PageResponse<T = unknown> = HttpResponse<ApiAnswer<T>>
 
@@ -46,10 +47,25 @@ function headers(langKey: string): Record<string, string> {
   }
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, langKey: string): Promise<PageResponse<T>> {
+/** Answers of reads sent ahead (first-reads.ts), by method, address, fields and headers. */
+const ahead = new AheadAnswers<PageResponse>()
+
+/** Sends a read this function will make for a page once the page's code has loaded (see Request.sendAhead). */
+export function sendPageReadAhead(read: ReadCall, langKey = 'LANGUAGE_TYPE'): void {
+  const header = headers(langKey)
+  ahead.put(requestKey(read.method, API_BASE_URL + read.url, read.data, Object.values(header)), () => fetchAnswer(read.method, read.url, read.data, header))
+}
+
+function send<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, langKey: string): Promise<PageResponse<T>> {
+  const header = headers(langKey)
+  const early = ahead.take(requestKey(method, API_BASE_URL + path, data, Object.values(header)))
+  return (early as Promise<PageResponse<T>> | undefined) ?? fetchAnswer<T>(method, path, data, header)
+}
+
+async function fetchAnswer<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, header: Record<string, string>): Promise<PageResponse<T>> {
   let res: HttpResponse<unknown>
   try {
-    res = await platform.http.request<unknown>({ url: API_BASE_URL + path, method, data, header: headers(langKey), dataType: 'json' })
+    res = await platform.http.request<unknown>({ url: API_BASE_URL + path, method, data, header, dataType: 'json' })
   } catch {
     return noAnswer<T>()
   }

@@ -1,6 +1,7 @@
 // The HTTP client: one configured instance (`http`) carries every call of the pages to the server.
 import { platform } from '@/platform'
 import type { HttpResponse, Method } from '@/platform/http'
+import { AheadAnswers, requestKey } from './ahead'
 
 export interface RequestConfig {
   baseUrl: string
@@ -56,16 +57,8 @@ export interface ReadCall {
   data: Record<string, unknown>
 }
 
-/** How long an answer asked for ahead waits for the request it stands for. */
-export const AHEAD_MS = 10_000
-
 /** What makes two requests the same: method, address, fields (in any order) and session. */
-function sameRequestKey(sent: SentRecord): string {
-  const fields = Object.keys(sent.data)
-    .sort()
-    .map((key) => [key, sent.data[key]])
-  return JSON.stringify([sent.method, sent.fullUrl, fields, sent.header['user-token'] ?? ''])
-}
+const sameRequestKey = (sent: SentRecord): string => requestKey(sent.method, sent.fullUrl, sent.data, [sent.header['user-token'] ?? ''])
 
 export class Request {
   config: RequestConfig = {
@@ -108,8 +101,8 @@ export class Request {
     return this.needProductUrl.includes(url)
   }
 
-  /** Answers of reads sent ahead, by `sameRequestKey`, until taken or `AHEAD_MS` has passed. */
-  private ahead = new Map<string, { until: number; answer: Promise<ApiResponse> }>()
+  /** Answers of reads sent ahead, by `sameRequestKey`. */
+  private ahead = new AheadAnswers<ApiResponse>()
 
   /**
    * Sends a read that a page will make once its code has loaded, so that it goes out beside that code
@@ -117,34 +110,18 @@ export class Request {
    * instead of asking again; a later or different one asks the server as usual.
    */
   sendAhead(read: ReadCall): void {
-    const now = Date.now()
-    this.dropExpired(now)
     const sent = this.prepare({ url: read.url, data: read.data, method: read.method })
     if (!sent || 'errMsg' in sent) return
-    const answer = this.send(sent)
-    // Its failure is the page's to handle once taken; untaken, it is dropped.
-    answer.catch(() => undefined)
-    this.ahead.set(sameRequestKey(sent), { until: now + AHEAD_MS, answer })
+    this.ahead.put(sameRequestKey(sent), () => this.send(sent))
   }
 
   request<T = unknown>(options: CallRecord): Promise<ApiResponse<T>> {
     const sent = this.prepare(options)
     if (!sent) return Promise.reject()
     if ('errMsg' in sent) return Promise.reject(sent)
-    if (this.ahead.size) {
-      this.dropExpired(Date.now())
-      const key = sameRequestKey(sent)
-      const early = this.ahead.get(key)
-      if (early) {
-        this.ahead.delete(key)
-        return early.answer as Promise<ApiResponse<T>>
-      }
-    }
+    const early = this.ahead.take(sameRequestKey(sent))
+    if (early) return early as Promise<ApiResponse<T>>
     return this.send<T>(sent)
-  }
-
-  private dropExpired(now: number): void {
-    for (const [key, early] of this.ahead) if (early.until < now) this.ahead.delete(key)
   }
 
   /** The record to send (headers and fields as the hooks make them), a cancelled call's failure, or

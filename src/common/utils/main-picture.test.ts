@@ -68,4 +68,12 @@ describe('late pictures', () => {
     vi.stubGlobal('PerformanceObserver', undefined)
     expect((await load())('/b.svg')).toBe('/b.svg')
   })
+
+  it('come at once on a page opened after the first page was drawn, not before', async () => {
+    let marks: unknown[] = []
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === 'app:first-page-drawn' ? marks : []) as PerformanceEntryList)
+    expect((await load())('/a.svg')).toBeUndefined()
+    marks = [{}]
+    expect((await load())('/a.svg')).toBe('/a.svg')
+  })
 })

@@ -5,6 +5,8 @@ import { ref, type Ref } from 'vue'
 // list below the first screen. Until then they would share its six connections and hold up the moment the
 // screen looks ready. Pictures keep their room meanwhile, so nothing moves when they arrive.
 const open = ref(false)
+/** the performance mark the app sets once its first page is drawn (App.vue) */
+export const FIRST_PAGE_MARK = 'app:first-page-drawn'
 let shown: Promise<void> | null = null
 /** longest wait, ms, for a screen whose main picture never comes (no banner, a failed read) */
 const LONGEST_WAIT = 1200
@@ -21,7 +23,10 @@ function watchMainPicture(): Promise<void> {
     }
     const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes ?? []
     // Paints are reported as the largest one only until the first tap: after it, nothing is waited for.
-    if (!types.includes('largest-contentful-paint') || performance.getEntriesByType('first-input').length) return release()
+    // Nor on a page opened after the app's first one was drawn (FIRST_PAGE_MARK): the screen is not the
+    // first one, and what waits would only come later.
+    const drawnBefore = typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(FIRST_PAGE_MARK).length > 0
+    if (!types.includes('largest-contentful-paint') || drawnBefore || performance.getEntriesByType('first-input').length) return release()
     timer = setTimeout(release, LONGEST_WAIT)
     observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as LargestContentfulPaint[]) {
@@ -51,4 +56,14 @@ export function rowsUntilPainted(first: number): Ref<number> {
   const rows = ref(first)
   void afterMainPicture().then(() => (rows.value = Infinity))
   return rows
+}
+
+/** Resolves once the frame being drawn now is on screen: for code a screen loads but does not draw in its
+ *  first frame (the map library under the errand form), so that it does not hold up the first paint. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page draws no frames: nothing to wait for.
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return void setTimeout(resolve, 0)
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
 }

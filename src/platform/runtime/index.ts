@@ -44,7 +44,7 @@ function fail(op: string, reason: string): Promise<never> {
   return Promise.reject<never>({ errMsg: `${op}:fail ${reason}` })
 }
 
-type Preparation = (route: RouteRow) => Promise<unknown> | undefined
+type Preparation = (route: RouteRow, url: string) => Promise<unknown> | undefined
 const preparations: Preparation[] = []
 
 /** Adds a step that must be done before a page of that route is shown (e.g. loading shared code); when
@@ -108,7 +108,7 @@ function warm(url: string): void {
   routeOf(path).then((route) => {
     if (!route) return
     prepareFrame(route).catch(quiet)
-    for (const prepare of preparations) prepare(route)?.catch(quiet)
+    for (const prepare of preparations) prepare(route, url)?.catch(quiet)
   }, quiet)
 }
 
@@ -116,7 +116,7 @@ async function makeEntry(op: string, url: string): Promise<PageEntry | NavFailur
   const { path, query } = parseUrl(url)
   const route = await routeOf(path)
   if (!route) return { errMsg: `${op}:fail page "${path}" is not found` }
-  const [component] = await Promise.all([resolveComponent(route.path), prepareFrame(route), ...preparations.map((prepare) => prepare(route))])
+  const [component] = await Promise.all([resolveComponent(route.path), prepareFrame(route), ...preparations.map((prepare) => prepare(route, url))])
   if (!component) return { errMsg: `${op}:fail page "${path}" is not found` }
   return shallowReactive({
     id: nextId++,
