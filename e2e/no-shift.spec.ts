@@ -12,12 +12,14 @@ interface Box {
   height: number
 }
 
-/** Holds every picture the page asks for until the returned release is called. */
+/** Holds every picture and font file the page asks for until the returned release is called (on a slow
+ *  line the icon font comes after the text too). */
 async function holdPictures(page: Page): Promise<() => void> {
   let release = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/*', async (route) => {
-    if (route.request().resourceType() === 'image') await released
+    const kind = route.request().resourceType()
+    if (kind === 'image' || kind === 'font') await released
     await route.continue().catch(() => undefined)
   })
   return release
@@ -33,7 +35,7 @@ async function watchShifts(page: Page): Promise<() => Promise<{ sum: number; mov
       for (const e of list.getEntries() as unknown as Shift[]) {
         if (e.hadRecentInput) continue
         w.__shifts.sum += e.value
-        for (const s of e.sources) w.__shifts.moved.push(`${(s.node as Element | undefined)?.className ?? s.node?.nodeName} ${s.previousRect.y}→${s.currentRect.y}`)
+        for (const s of e.sources) w.__shifts.moved.push(`${(s.node as Element | undefined)?.className ?? s.node?.nodeName} (${s.previousRect.x},${s.previousRect.y})→(${s.currentRect.x},${s.currentRect.y}) w${s.previousRect.width}→${s.currentRect.width}`)
       }
     }).observe({ type: 'layout-shift' })
   })

@@ -25,15 +25,15 @@ export interface Placed {
   pay_status: number
 }
 
-/** Puts goods of store 101 in the user's cart and creates an immediate-delivery order of it. */
-export async function placeOrder(request: APIRequestContext, token: string, goods: [goodsId: number, num: number][] = [[101001, 1]]): Promise<Placed> {
+/** Puts goods of a store (101 unless named) in the user's cart and creates an immediate-delivery order of it. */
+export async function placeOrder(request: APIRequestContext, token: string, goods: [goodsId: number, num: number][] = [[101001, 1]], storeId = 101): Promise<Placed> {
   for (const [goods_id, num] of goods) {
-    const added = await api(request, token, 'addGoodscart', { store_id: 101, goods_id, num, sku_id: 0 })
+    const added = await api(request, token, 'addGoodscart', { store_id: storeId, goods_id, num, sku_id: 0 })
     expect(added.code, added.msg).toBe(1)
   }
   const book = await api<{ address_id: number }[]>(request, token, 'getUserAddressAddressList', { type: 1 })
   const made = await api<Placed>(request, token, 'createOrder', {
-    store_id: 101,
+    store_id: storeId,
     address_id: book.data[0].address_id,
     is_pick: 0,
     is_once: 1,

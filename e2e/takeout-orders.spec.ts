@@ -30,8 +30,14 @@ async function offeredSlot(request: APIRequestContext): Promise<string> {
 }
 
 /** An order of `token`'s user walked to `state`: paid, accepted, delivering, delivered or completed. */
-async function orderAt(request: APIRequestContext, token: string, state: 'unpaid' | 'paid' | 'accepted' | 'delivering' | 'delivered' | 'completed'): Promise<Placed> {
-  const o = await placeOrder(request, token)
+async function orderAt(
+  request: APIRequestContext,
+  token: string,
+  state: 'unpaid' | 'paid' | 'accepted' | 'delivering' | 'delivered' | 'completed',
+  goods?: [goodsId: number, num: number][],
+  storeId?: number,
+): Promise<Placed> {
+  const o = await placeOrder(request, token, goods, storeId)
   const steps = ['unpaid', 'paid', 'accepted', 'delivering', 'delivered', 'completed'].indexOf(state)
   if (steps >= 1) expect((await api(request, token, 'payOrder', { order_sn: o.order_sn, pay_password: '123456' })).code).toBe(1)
   if (steps >= 2) await move(request, o.order_sn, 'accept', { forecast_time: await offeredSlot(request) })
@@ -212,11 +218,12 @@ test('refund with pictures, refused by the store, and a withdrawal from the card
 
 test('a review with pictures from the detail, its success page, and the review in the store’s list', async ({ page, backend, request }) => {
   const me = await backend.loginPage(page, mobile(356))
-  const o = await orderAt(request, me.user_token, 'completed')
+  // Store 102: the walk through store 101's reviews counts them while it runs.
+  const o = await orderAt(request, me.user_token, 'completed', [[102001, 2]], 102)
   await page.goto(`/#/pages/detail/takeout/index?id=${o.order_sn}`)
   await page.getByTestId('detail-footer').getByRole('button', { name: '评价' }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/detail/evaluation/index')
-  await expect(top(page)).toContainText('川味小馆')
+  await expect(top(page)).toContainText('茶语时光')
   await top(page).getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '请输入您的评价')).toBeVisible()
   const text = `分量足，味道正${Date.now()}`
@@ -230,7 +237,7 @@ test('a review with pictures from the detail, its success page, and the review i
   await expect.poll(() => topPath(page)).toBe('/pages/detail/takeout/index')
   await expect(page.getByTestId('detail-footer').getByRole('button', { name: '删除订单' })).toBeVisible()
   await expect(page.getByTestId('detail-footer').getByRole('button', { name: '评价' })).toHaveCount(0)
-  const reviews = await api<{ list: { data: { content: string; thumb: string[] }[] } }>(request, me.user_token, 'getEvaluateList', { store_id: 101, page: 1 })
+  const reviews = await api<{ list: { data: { content: string; thumb: string[] }[] } }>(request, me.user_token, 'getEvaluateList', { store_id: 102, page: 1 })
   expect(reviews.data.list.data.find((r) => r.content === text)?.thumb).toHaveLength(2)
 })
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
-import { apiData as apiCall, toast } from './helpers'
+import { apiData as apiCall, open, toast } from './helpers'
 import { apiUrls } from '../src/common/api/urls'
 
 // Seeded wallet users (password abc123, pay password 123456): 701 has a balance, records, two cards and
@@ -23,9 +23,10 @@ const shown = (page: Page) => page.locator('.page-frame:visible')
 const balanceOf = async (request: APIRequestContext, token: string) =>
   (await apiCall<{ user_money: string }>(request, token, 'getMyMoney')).user_money
 
-async function open(page: Page, backend: Backend, mobile: string, url: string): Promise<string> {
+/** Opens `url` signed in as the user of `mobile`; answers the session's token. */
+async function openAs(page: Page, backend: Backend, mobile: string, url: string): Promise<string> {
   const { user_token } = await backend.loginPage(page, mobile)
-  await page.goto(url)
+  await open(page, url)
   return user_token
 }
 
@@ -45,7 +46,7 @@ async function typePassword(page: Page, digits: string): Promise<void> {
 
 test.describe('wallet and balance records', () => {
   test('shows the balance and the last 30 days, and the detail by kind and range, paged to the end', async ({ page, backend, request }) => {
-    const token = await open(page, backend, WALLET_DEMO, PAGES.wallet)
+    const token = await openAs(page, backend, WALLET_DEMO, PAGES.wallet)
     const balance = await balanceOf(request, token)
     await expect(page.getByTestId('balance')).toHaveText(balance)
     const rows = shown(page).getByTestId('money-row')
@@ -107,7 +108,7 @@ test.describe('wallet and balance records', () => {
 
   test('a balance that could not be read is told and read again when the wallet shows again, never shown as 0', async ({ page, backend, request }) => {
     await backend.fault({ key: 'getMyMoney', status: 500 })
-    const token = await open(page, backend, WALLET_DEMO, PAGES.wallet)
+    const token = await openAs(page, backend, WALLET_DEMO, PAGES.wallet)
     await expect(toast(page, '余额获取失败，请稍后重试')).toBeVisible()
     await expect(page.getByTestId('balance')).toHaveText('--')
     await shown(page).getByText('查看全部').click()
@@ -117,7 +118,7 @@ test.describe('wallet and balance records', () => {
   })
 
   test('an empty wallet shows 0.00 and the empty notice', async ({ page, backend }) => {
-    await open(page, backend, phoneOf(702), PAGES.wallet)
+    await openAs(page, backend, phoneOf(702), PAGES.wallet)
     await expect(page.getByTestId('balance')).toHaveText('0.00')
     await expect(shown(page).locator('.fu-empty-ui')).toBeVisible()
   })
@@ -125,7 +126,7 @@ test.describe('wallet and balance records', () => {
 
 test.describe('bank cards', () => {
   test('binds a card through the checks in order, once for two quick submits', async ({ page, backend }) => {
-    await open(page, backend, phoneOf(710), PAGES.cards)
+    await openAs(page, backend, phoneOf(710), PAGES.cards)
     await expect(shown(page).getByTestId('bank-card')).toHaveCount(1)
     await shown(page).getByText('+ 添加银行卡').click()
     await expect(page).toHaveURL(/add-card/)
@@ -181,7 +182,7 @@ test.describe('bank cards', () => {
   })
 
   test('a refused code request leaves the send control ready', async ({ page, backend }) => {
-    await open(page, backend, phoneOf(710), '/#/pages/user/wallet/add-card/index')
+    await openAs(page, backend, phoneOf(710), '/#/pages/user/wallet/add-card/index')
     await backend.fault({ key: 'GetVerifyCode', code: 0, msg: '发送失败' })
     await shown(page).getByPlaceholder('请输入绑定手机').fill(phoneOf(710))
     await shown(page).getByTestId('send-code').click()
@@ -190,7 +191,7 @@ test.describe('bank cards', () => {
   })
 
   test('unbinds after confirming; with no card left the withdrawal lists none', async ({ page, backend }) => {
-    await open(page, backend, phoneOf(711), PAGES.cards)
+    await openAs(page, backend, phoneOf(711), PAGES.cards)
     const cards = shown(page).getByTestId('bank-card')
     await expect(cards).toHaveCount(1)
     await cards.first().getByText('解绑').click()
@@ -209,7 +210,7 @@ test.describe('bank cards', () => {
 
 test.describe('withdrawal', () => {
   test('without a card leads to binding, whatever the amount', async ({ page, backend }) => {
-    await open(page, backend, phoneOf(723), PAGES.withdraw)
+    await openAs(page, backend, phoneOf(723), PAGES.withdraw)
     await shown(page).getByTestId('withdraw-amount').fill('1')
     await shown(page).getByRole('button', { name: '提现' }).click()
     await expect(toast(page, '请先绑定银行卡')).toBeVisible()
@@ -235,7 +236,7 @@ test.describe('withdrawal', () => {
   test('without a pay password leads to its page before any amount check', async ({ page, backend }) => {
     // The pay-password page belongs to account security; the road is checked once that page exists.
     test.skip(!existsSync('src/pagecenter/page/index/setting/change-pay-password/index.vue'), 'no pay-password page in this build')
-    await open(page, backend, phoneOf(727), PAGES.withdraw)
+    await openAs(page, backend, phoneOf(727), PAGES.withdraw)
     await expect(shown(page).getByTestId('withdraw-card')).toHaveCount(1)
     await shown(page).getByRole('button', { name: '提现' }).click()
     await expect(page).toHaveURL(/change-pay-password/)
@@ -245,7 +246,7 @@ test.describe('withdrawal', () => {
   test('a failed balance read is told and read again before the check, never taken as an empty balance', async ({ page, backend, request }) => {
     // The read on opening fails, and so does the one before the first check.
     await backend.fault({ key: 'getMyMoney', status: 500, times: 2 })
-    const token = await open(page, backend, WALLET_DEMO, PAGES.withdraw)
+    const token = await openAs(page, backend, WALLET_DEMO, PAGES.withdraw)
     const screen = shown(page)
     const amount = screen.getByTestId('withdraw-amount')
     await expect(toast(page, '余额获取失败，请稍后重试')).toBeVisible()
@@ -266,7 +267,7 @@ test.describe('withdrawal', () => {
 
   test('"全部" after a failed balance read reads it again and fills it in', async ({ page, backend, request }) => {
     await backend.fault({ key: 'getMyMoney', code: 0, msg: '系统繁忙' })
-    const token = await open(page, backend, WALLET_DEMO, PAGES.withdraw)
+    const token = await openAs(page, backend, WALLET_DEMO, PAGES.withdraw)
     await expect(toast(page, '系统繁忙')).toBeVisible()
     await shown(page).getByText('全部', { exact: true }).click()
     await expect(shown(page).getByTestId('withdraw-amount')).toHaveValue(await balanceOf(request, token))
@@ -274,7 +275,7 @@ test.describe('withdrawal', () => {
   })
 
   test('refuses below the minimum and above the balance, and a wrong password on the server', async ({ page, backend, request }) => {
-    const token = await open(page, backend, phoneOf(712), PAGES.withdraw)
+    const token = await openAs(page, backend, phoneOf(712), PAGES.withdraw)
     const screen = shown(page)
     await expect(screen.getByTestId('withdraw-amount')).toHaveAttribute('placeholder', '账户余额300.00')
     await expect(screen.getByTestId('withdraw-fee')).toHaveText(/提现收取0\.6%的手续费/)
@@ -310,7 +311,7 @@ test.describe('withdrawal', () => {
   })
 
   test('the right password, double-tapped, makes one withdrawal; review pays or refuses it', async ({ page, backend, request }) => {
-    const token = await open(page, backend, phoneOf(713), PAGES.wallet)
+    const token = await openAs(page, backend, phoneOf(713), PAGES.wallet)
     await expect(page.getByTestId('balance')).toHaveText('300.00')
     await page.getByTestId('balance-card').click()
     await expect(page).toHaveURL(/withdraw\/index/)
@@ -367,7 +368,7 @@ test.describe('withdrawal', () => {
 
 test.describe('recharge', () => {
   test('checks typed amounts, pays presets and typed amounts by both channels, and raises the balance', async ({ page, backend, request }) => {
-    const token = await open(page, backend, phoneOf(716), PAGES.recharge)
+    const token = await openAs(page, backend, phoneOf(716), PAGES.recharge)
     const screen = shown(page)
     const presets = screen.getByTestId('recharge-preset')
     await expect(presets).toHaveCount(6)
@@ -410,7 +411,7 @@ test.describe('recharge', () => {
   })
 
   test('a failed payment sheet credits nothing, and a tap mid-chain sends nothing', async ({ page, backend, request }) => {
-    const token = await open(page, backend, phoneOf(717), PAGES.recharge)
+    const token = await openAs(page, backend, phoneOf(717), PAGES.recharge)
     const screen = shown(page)
     await expect(screen.getByTestId('recharge-preset')).toHaveCount(6)
     await page.route('**/demo/pay', (route) => route.abort())
@@ -434,7 +435,7 @@ test.describe('recharge', () => {
   })
 
   test('a refused order shows its message and frees the button', async ({ page, backend }) => {
-    await open(page, backend, phoneOf(718), PAGES.recharge)
+    await openAs(page, backend, phoneOf(718), PAGES.recharge)
     await backend.fault({ key: 'postAddOrder', code: 0, msg: '充值暂不可用' })
     await shown(page).getByTestId('recharge-amount').fill('5')
     await shown(page).getByRole('button', { name: '立即充值' }).click()

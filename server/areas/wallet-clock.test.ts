@@ -1,18 +1,23 @@
 // @vitest-environment node
 // The wallet read on a machine whose clock is set to UTC: its times must still be China time.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callApi, demoApps } from '../test-helpers'
 
 process.env.TZ = 'UTC'
 
 const build = demoApps()
 
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 describe('wallet times on a UTC machine', () => {
   it('shows and filters records by China time', async () => {
     expect(new Date(0).getTimezoneOffset()).toBe(0)
     const app = await build()
-    // 2026-12-28 01:30:05 in China is still the 27th in UTC.
-    app.store.setClockOffset('', Date.UTC(2026, 11, 27, 17, 30, 5) - Date.now())
+    // 2026-12-28 01:30:05 in China is still the 27th in UTC. The clock stands still there, so that a slow
+    // run cannot carry the withdrawal into the next second.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 27, 17, 30, 5))
     const token = app.store.issueToken(714)
     const card = (await callApi<{ id: number }[]>(app, 'getWithdrawAccount', { account_type: '3' }, { token })).data[0]
     const made = await callApi<{ sn: string }>(app, 'withdraw', { money: '50', id: String(card.id), pay_password: '123456' }, { token })

@@ -1,41 +1,25 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
 import { DEMO_SMS_CODE } from '../settings'
+import { callApi, demoApps, type Answer } from '../test-helpers'
 import { walletState } from './wallet'
 import { entriesOf } from '../ledger'
 
-type Key = keyof typeof apiUrls
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
+const build = demoApps()
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await buildApp({ demo: true, uploadsDir: join(tmpdir(), 'wallet-test-uploads'), distDir: join(tmpdir(), 'no-dist-here') })
-})
-afterEach(async () => {
-  await app.close()
+  app = await build()
 })
 
 const phoneOf = (id: number) => `138000007${String(id - 700).padStart(2, '0')}`
 const tokenOf = (id: number) => app.store.issueToken(id)
 
-async function call<T = unknown>(key: Key, token: string | null, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${apiUrls[key]}`,
-    payload: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-    headers: token ? { 'user-token': token } : {},
-  })
-  return res.json() as Answer<T>
+/** The answer of `key` to the fields (numbers sent as their text) as the user of `token`. */
+function call<T = unknown>(key: ApiKey, token: string | null, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
+  return callApi<T>(app, key, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), { token })
 }
 
 const CARD = {
@@ -227,5 +211,18 @@ describe('recharges', () => {
     for (let i = 0; i < 2; i++) await app.inject({ method: 'POST', url: '/demo/pay', payload: { sn, channel: 'wxpay', money: '99999' } })
     expect((await call<{ user_money: string }>('getMyMoney', token)).data.user_money).toBe('400.00')
     expect((await call('alipayOrder', token, { order_sn: sn })).msg).toBe('订单已支付')
+  })
+})
+
+describe('the session', () => {
+  it.each(['getMyMoney', 'getMoneyDetail', 'getWithdrawDetail', 'getWithdrawAccount', 'bindcard', 'unbound', 'withdraw', 'postAddOrder', 'alipayOrder', 'wxpayOrder'] as const)(
+    '%s answers an ended session before it reads any field',
+    async (key) => {
+      expect(await call(key, null, { page: 'x', id: 'x', money: 'x', order_sn: 'x', account_type: 'x' })).toMatchObject({ code: -201 })
+    },
+  )
+
+  it.each(['bankList', 'getRechargeRule'] as const)('%s answers a visitor', async (key) => {
+    expect((await call(key, null)).code).toBe(1)
   })
 })

@@ -4,7 +4,9 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { validate } from '../../src/common/validate'
-import { fail, ok, requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import type { MoneyRecord, PaymentData, WithdrawAccount, WithdrawRecord } from '../../src/common/api/areas/wallet'
+import type { Paged } from '../../src/common/api/areas/types'
+import { fail, ok, requireUser, type Answer, type AnswerFor, type ApiContext, type ApiRegistry, type Fields } from '../api'
 import { DAY_MS, dayStart, parseIsoDay, zonedText } from '../china-time'
 import { provideConfig } from '../config'
 import { anyText, date, id, int, mobile, money, oneOf, optional, orderSn, page, str } from '../fields'
@@ -95,7 +97,7 @@ interface WalletState {
   withdrawals: Withdrawal[]
   recharges: Map<string, RechargeOrder>
   /** `${userId}|${attempt_key}` → the first answer of a withdrawal attempt */
-  attempts: Map<string, { at: number; answer: Promise<Answer> }>
+  attempts: Map<string, { at: number; answer: Promise<AnswerFor<'withdraw'>> }>
   nextCardId: number
   nextWithdrawalId: number
   nextSn: number
@@ -151,14 +153,6 @@ const text = (fields: Fields, name: string) => (fields[name] ?? '').trim()
 
 // ---- paged lists by day range ----
 
-interface Page<T> {
-  data: T[]
-  total: number
-  per_page: number
-  current_page: number
-  last_page: number
-}
-
 type Range = { ok: true; from: number; to: number } | { ok: false }
 
 /** `begin_time` and `end_time` as days ("YYYY-MM-DD", either may be empty) of the platform's calendar. */
@@ -173,7 +167,7 @@ function dayRange(fields: Fields): Range {
   return { ok: true, from, to }
 }
 
-function paged<T>(rows: T[], fields: Fields): Page<T> {
+function paged<T>(rows: T[], fields: Fields): Paged<T> {
   const size = Math.min(50, Math.max(1, Number(fields.pagesize || fields.page_size) || 10))
   const page = Math.max(1, Math.floor(Number(fields.page) || 1))
   return {
@@ -186,24 +180,24 @@ function paged<T>(rows: T[], fields: Fields): Page<T> {
 }
 
 /** The balance records of a user: `type` 1 income, 2 expenditure, else all; newest first. */
-export function moneyDetail(store: Store, userId: number, fields: Fields): Answer {
+export function moneyDetail(store: Store, userId: number, fields: Fields): AnswerFor<'getMoneyDetail'> {
   const range = dayRange(fields)
   if (!range.ok) return fail(MESSAGES.range)
   const kind = text(fields, 'type')
   const keep = (e: LedgerEntry) => (kind === '1' ? e.fen > 0 : kind === '2' ? e.fen <= 0 : true)
   const rows = entriesOf(store, userId)
     .filter((e) => keep(e) && e.at >= range.from && e.at <= range.to)
-    .map((e) => ({ id: e.id, remark: e.remark, change_money: yuan(e.fen), create_time: zonedText(e.at) }))
+    .map((e): MoneyRecord => ({ id: e.id, remark: e.remark, change_money: yuan(e.fen), create_time: zonedText(e.at) }))
   return ok(paged(rows, fields))
 }
 
-export function withdrawDetail(store: Store, userId: number, fields: Fields): Answer {
+export function withdrawDetail(store: Store, userId: number, fields: Fields): AnswerFor<'getWithdrawDetail'> {
   const range = dayRange(fields)
   if (!range.ok) return fail(MESSAGES.range)
   const rows = walletState(store)
     .withdrawals.filter((w) => w.userId === userId && w.at >= range.from && w.at <= range.to)
     .sort((a, b) => b.at - a.at || b.id - a.id)
-    .map((w) => ({
+    .map((w): WithdrawRecord => ({
       id: w.id,
       sn: w.sn,
       change_money: yuan(w.fen),
@@ -217,7 +211,7 @@ export function withdrawDetail(store: Store, userId: number, fields: Fields): An
 
 // ---- cards ----
 
-function cardRecord(card: Card) {
+function cardRecord(card: Card): WithdrawAccount {
   const bank = bankOf(card.bankId)
   return { id: card.id, bank: bank?.name ?? '', bank_img: bank?.img ?? '', true_name: card.true_name, account_hidden: card.account_hidden }
 }
@@ -227,7 +221,7 @@ export function cardsOf(store: Store, userId: number): Card[] {
 }
 
 /** Binds a card after checking every field again, in the binding form's order. */
-export function bindCard(ctx: ApiContext, settings: Settings, user: User): Answer {
+export function bindCard(ctx: ApiContext, settings: Settings, user: User): AnswerFor<'bindcard'> {
   const f = ctx.fields
   if (text(f, 'account_type') !== ACCOUNT_TYPE_BANK_CARD) return fail(MESSAGES.bank)
   const trueName = text(f, 'true_name')
@@ -269,7 +263,7 @@ export function bindCard(ctx: ApiContext, settings: Settings, user: User): Answe
 
 /** One withdrawal: checks from the server's records, the pay password, then the balance test and the
  *  debit in one synchronous step, so that requests running side by side cannot overdraw. */
-export async function withdraw(store: Store, settings: Settings, user: User, fields: Fields): Promise<Answer> {
+export async function withdraw(store: Store, settings: Settings, user: User, fields: Fields): Promise<AnswerFor<'withdraw'>> {
   const fen = toFen(text(fields, 'money'))
   if (fen === null || fen === 0) return fail(MESSAGES.money)
   const minFen = toFen(settings.minWithdrawMoney) ?? 100
@@ -305,7 +299,7 @@ export async function withdraw(store: Store, settings: Settings, user: User, fie
 }
 
 /** A withdrawal attempt's key gives every repeat the answer of its first request. */
-function withdrawOnce(store: Store, settings: Settings, user: User, fields: Fields): Promise<Answer> {
+function withdrawOnce(store: Store, settings: Settings, user: User, fields: Fields): Promise<AnswerFor<'withdraw'>> {
   const key = text(fields, 'attempt_key')
   if (!key || key.length > 64) return withdraw(store, settings, user, fields)
   const { attempts } = walletState(store)
@@ -334,7 +328,7 @@ export function reviewWithdrawal(store: Store, sn: string, status: CheckStatus):
 
 // ---- recharges ----
 
-export function addRechargeOrder(store: Store, settings: Settings, user: User, fields: Fields): Answer {
+export function addRechargeOrder(store: Store, settings: Settings, user: User, fields: Fields): AnswerFor<'postAddOrder'> {
   const productId = Number(text(fields, 'product_id')) || 0
   let fen: number
   if (productId) {
@@ -382,8 +376,7 @@ registerPayables('recharge', (store, sn) => {
 })
 
 /** The payment data of a channel for the caller's own unpaid order; the payment app's report settles it. */
-function paymentData(ctx: ApiContext, channel: 'alipay' | 'wechat'): Answer {
-  const user = requireUser(ctx)
+function paymentData(ctx: ApiContext, user: User, channel: PaymentData['channel']): AnswerFor<'alipayOrder' | 'wxpayOrder'> {
   const payable = findPayable(ctx.store, text(ctx.fields, 'order_sn'))
   const mayPay = payable && (payable.canPay ? payable.canPay(user.id) : payable.userId === user.id)
   if (!payable || !mayPay) return fail(MESSAGES.orderNotFound)
@@ -426,42 +419,42 @@ const rechargeFields = {
 }
 const payFields = { order_sn: orderSn(MESSAGES.orderNotFound) }
 
-export function registerWallet(api: ApiRegistry, settings: Settings): void {
+export function registerWallet(registry: ApiRegistry, settings: Settings): void {
   provideConfig('user.min_withdraw_money', () => settings.minWithdrawMoney)
 
-  api.handle('getMyMoney', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
-    return ctx.ok({ user_money: yuan(balanceFen(ctx.store, user.id)), withdraw_handling_fee: settings.withdrawFeePercent })
-  })
-  api.handle('getMoneyDetail', { fields: { ...listFields, type: optional(oneOf(['0', '1', '2']), '0') } }, (ctx) =>
-    moneyDetail(ctx.store, requireUser(ctx).id, ctx.fields),
-  )
-  api.handle('getWithdrawDetail', { fields: listFields }, (ctx) => withdrawDetail(ctx.store, requireUser(ctx).id, ctx.fields))
+  registry.handle('bankList', { fields: {} }, (ctx) => ctx.ok(bankSeeds.map((b) => ({ id: b.id, name: b.name }))))
+  registry.handle('getRechargeRule', { fields: {} }, (ctx) => ctx.ok(rechargePresetSeeds.map((p) => ({ id: p.id, money: yuan(p.fen) }))))
 
-  api.handle('bankList', { fields: {} }, (ctx) => ctx.ok(bankSeeds.map((b) => ({ id: b.id, name: b.name }))))
+  // Every other key is the signed-in user's own.
+  const api = registry.signedIn()
+  api.handle('getMyMoney', { fields: {} }, (ctx) =>
+    ctx.ok({ user_money: yuan(balanceFen(ctx.store, ctx.user.id)), withdraw_handling_fee: settings.withdrawFeePercent }),
+  )
+  api.handle('getMoneyDetail', { fields: { ...listFields, type: optional(oneOf(['0', '1', '2']), '0') } }, (ctx) => moneyDetail(ctx.store, ctx.user.id, ctx.fields))
+  api.handle('getWithdrawDetail', { fields: listFields }, (ctx) => withdrawDetail(ctx.store, ctx.user.id, ctx.fields))
+
   api.handle('getWithdrawAccount', { fields: {} }, (ctx) => {
-    const cards = cardsOf(ctx.store, requireUser(ctx).id)
+    const cards = cardsOf(ctx.store, ctx.user.id)
     return cards.length ? ctx.ok(cards.map(cardRecord)) : ctx.fail(MESSAGES.noCard)
   })
-  api.handle('bindcard', { fields: cardFields }, (ctx) => bindCard(ctx, settings, requireUser(ctx)))
+  api.handle('bindcard', { fields: cardFields }, (ctx) => bindCard(ctx, settings, ctx.user))
   api.handle('unbound', { fields: { id: id(MESSAGES.cardNotFound) } }, (ctx) => {
-    const user = requireUser(ctx)
     const s = walletState(ctx.store)
-    const at = s.cards.findIndex((c) => c.userId === user.id && c.id === ctx.input.id)
+    const at = s.cards.findIndex((c) => c.userId === ctx.user.id && c.id === ctx.input.id)
     if (at < 0) return ctx.fail(MESSAGES.cardNotFound)
     s.cards.splice(at, 1)
     return ctx.ok(null, MESSAGES.unbound)
   })
 
-  api.handle('withdraw', { fields: withdrawFields }, (ctx) => withdrawOnce(ctx.store, settings, requireUser(ctx), ctx.fields))
+  api.handle('withdraw', { fields: withdrawFields }, (ctx) => withdrawOnce(ctx.store, settings, ctx.user, ctx.fields))
 
-  api.handle('getRechargeRule', { fields: {} }, (ctx) => ctx.ok(rechargePresetSeeds.map((p) => ({ id: p.id, money: yuan(p.fen) }))))
-  api.handle('postAddOrder', { fields: rechargeFields }, (ctx) => addRechargeOrder(ctx.store, settings, requireUser(ctx), ctx.fields))
-  api.handle('alipayOrder', { fields: payFields }, (ctx) => paymentData(ctx, 'alipay'))
-  api.handle('wxpayOrder', { fields: payFields }, (ctx) => paymentData(ctx, 'wechat'))
+  api.handle('postAddOrder', { fields: rechargeFields }, (ctx) => addRechargeOrder(ctx.store, settings, ctx.user, ctx.fields))
+  api.handle('alipayOrder', { fields: payFields }, (ctx) => paymentData(ctx, ctx.user, 'alipay'))
+  api.handle('wxpayOrder', { fields: payFields }, (ctx) => paymentData(ctx, ctx.user, 'wechat'))
 
-  // Whether a pay password is set, for as long as the account-security area does not answer it itself.
-  api.fallback('isSetPay', { fields: {} }, (ctx) => ctx.ok({ falg: hasPayPassword(requireUser(ctx)) ? 1 : 0 }))
+  // Whether a pay password is set, for as long as the account-security area does not answer it itself
+  // (a stand-in has no signed-in registry: it checks the session itself).
+  registry.fallback('isSetPay', { fields: {} }, (ctx) => ctx.ok({ falg: hasPayPassword(requireUser(ctx)) ? 1 : 0 }))
 }
 
 /** The back office's review of a withdrawal, played by the demo: POST /demo/withdraw-review {sn, check_status}. */

@@ -24,11 +24,20 @@ export interface SmsCodeFields {
   auth_type?: string
 }
 
+/** One article of the platform's (agreements, qualifications, the withdrawal rules). */
+export interface Article {
+  id: number
+  title: string
+  content: string
+}
+
 export interface AccountKeys {
   /** WeChat authorisation of the mini entry; `code` 666 hands over a ticket for the phone binding instead */
   bind_wechat_account: KeySpec<{ code: string; iv: string; encryptedData: string; client_id: string }, SignedIn | { result: { bind_ticket: string } }>
   bindPhoneWechat: KeySpec<{ encryptedData: string; iv: string; wxinfo: string; code: string; invite_code?: string }, SignedIn>
   GetVerifyCode: KeySpec<SmsCodeFields, null>
+  /** the withdrawal rules: an article, on `postOperationGetColumn`'s path */
+  getWithdrawRule: KeySpec<{ article_id: number }, Article>
   /** whether the WeChat entry is offered */
   isshow: KeySpec<{ version_number: string; edition: 1 | 2; type: 2 }, { is_show?: number | string }>
   postForgetPassword: KeySpec<{ password: string; user_account: string; code: string; cate: 1 }, { mobile: string }>
@@ -38,7 +47,7 @@ export interface AccountKeys {
   >
   postloginByAccount: KeySpec<{ mobile: string; password: string; area_code: string } & DeviceFields, SignedIn>
   /** one article of the platform's (agreements, qualifications) */
-  postOperationGetColumn: KeySpec<{ article_id: number | string }, { id: number; title: string; content: string }>
+  postOperationGetColumn: KeySpec<{ article_id: number | string }, Article>
   postUserMobileLogin: KeySpec<{ mobile: string; code: string } & DeviceFields, SignedIn>
   /** WeChat quick login; `code` -999 hands over a ticket for the phone binding instead */
   postUserSocialLogin: KeySpec<

@@ -37,9 +37,9 @@ export interface OpenOrders {
   not_yet_shipped: string[]
 }
 
-/** 0: no pay password is set yet */
+/** 1: a pay password is set; 0: none yet */
 export interface PayPasswordFlag {
-  falg: number | string
+  falg: 0 | 1
 }
 
 export interface PasswordState {

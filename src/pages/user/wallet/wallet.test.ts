@@ -1,32 +1,53 @@
-import { describe, expect, it } from 'vitest'
-import type { ApiResponse, Request } from '@/common/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { HttpResponse } from '@/platform/http'
+import { appGlobal } from '@/common/global'
+import { createDictionary } from '@/common/i18n'
+import { resetSessionExpiry, sessionHooks } from '@/common/api/http'
 import { createLatest } from '@/common/utils/latest'
 import { BALANCE_FAILED, readBalance } from './wallet'
 
-/** A client whose balance read settles as given. */
-const answering = (outcome: () => Promise<unknown>) => ({ get: outcome }) as unknown as Request
-const answer = (data: unknown) => () => Promise.resolve({ statusCode: 200, header: {}, data } as ApiResponse)
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  appGlobal.i18n = createDictionary('zh')
+  sessionHooks.logout = vi.fn()
+  sessionHooks.navigateToLogin = vi.fn()
+  resetSessionExpiry()
+})
+
+const answer = (data: unknown, statusCode = 200) => () => fake.respond({ statusCode, data })
 
 describe('the balance read', () => {
   it.each([
     ['a good answer', answer({ code: 1, msg: '', data: { user_money: '0.00', withdraw_handling_fee: '0.6' } }), { kind: 'read', balance: { user_money: '0.00', withdraw_handling_fee: '0.6' } }],
     ['a refusal with its message', answer({ code: 0, msg: '系统繁忙', data: null }), { kind: 'failed', message: '系统繁忙' }],
     ['a refusal without a message', answer({ code: 0, msg: '', data: null }), { kind: 'failed', message: BALANCE_FAILED }],
-    ['an HTTP failure', () => Promise.reject({ statusCode: 500, errMessage: '服务器错误(500)' }), { kind: 'failed', message: BALANCE_FAILED }],
-    ['no answer at all', () => Promise.reject({ errMessage: '' }), { kind: 'failed', message: BALANCE_FAILED }],
-    ['an ended session', () => Promise.reject({ sessionExpired: true, statusCode: 200, errMessage: '' }), { kind: 'failed', message: null }],
-  ])('reads %s', async (_case, outcome, read) => {
-    expect(await readBalance(answering(outcome), createLatest())).toEqual(read)
+    ['an HTTP failure', answer(null, 500), { kind: 'failed', message: BALANCE_FAILED }],
+    ['no answer at all', () => fake.failTransport('timeout'), { kind: 'failed', message: BALANCE_FAILED }],
+    ['an ended session', answer({ code: -201, msg: '登录失效，请重新登录', data: null }), { kind: 'failed', message: null }],
+  ])('reads %s', async (_case, script, read) => {
+    script()
+    expect(await readBalance(createLatest())).toEqual(read)
+  })
+
+  it('leaves a refusal for the page to tell', async () => {
+    answer({ code: 0, msg: '系统繁忙', data: null })()
+    await readBalance(createLatest())
+    expect(fake.toasts).toHaveLength(0)
   })
 
   it('drops a read that a newer one overtook', async () => {
-    let release: (value: unknown) => void = () => {}
-    const slow = answering(() => new Promise((resolve) => (release = resolve)))
+    let release: (value: Partial<HttpResponse>) => void = () => {}
+    fake.respond(() => new Promise((resolve) => (release = resolve)))
     const latest = createLatest()
-    const first = readBalance(slow, latest)
-    const second = readBalance(answering(answer({ code: 1, msg: '', data: { user_money: '5.00', withdraw_handling_fee: '0' } })), latest)
-    release({ statusCode: 200, header: {}, data: { code: 1, msg: '', data: { user_money: '1.00', withdraw_handling_fee: '0' } } })
-    expect(await first).toEqual({ kind: 'stale' })
+    const first = readBalance(latest)
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1))
+    answer({ code: 1, msg: '', data: { user_money: '5.00', withdraw_handling_fee: '0' } })()
+    const second = readBalance(latest)
     expect(await second).toMatchObject({ kind: 'read', balance: { user_money: '5.00' } })
+    release({ statusCode: 200, data: { code: 1, msg: '', data: { user_money: '1.00', withdraw_handling_fee: '0' } } })
+    expect(await first).toEqual({ kind: 'stale' })
   })
 })

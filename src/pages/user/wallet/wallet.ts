@@ -1,14 +1,8 @@
-// What the wallet's pages share: the balance read, the records they list and how a row shows its amount.
+// What the wallet's pages share: the balance read, the pages they lead to and how a row shows its amount.
 import { chinaTime } from '@/common/filters/date-library'
-import { isOk, type Request, type RequestFailure } from '@/common/api/request'
-import { apiUrls } from '@/common/api/urls'
+import { askWith, isHandled, refusalMessage } from '@/common/api/ask'
+import type { Balance } from '@/common/api/areas/wallet'
 import { isStale, type Latest } from '@/common/utils/latest'
-
-/** The balance as `getMyMoney` answers it. */
-export interface Balance {
-  user_money: string
-  withdraw_handling_fee: string
-}
 
 /** What a page is told when the balance cannot be read. */
 export const BALANCE_FAILED = '余额获取失败，请稍后重试'
@@ -20,49 +14,15 @@ export const BALANCE_FAILED = '余额获取失败，请稍后重试'
  */
 export type BalanceRead = { kind: 'read'; balance: Balance } | { kind: 'failed'; message: string | null } | { kind: 'stale' }
 
-export async function readBalance(api: Request, latest: Latest): Promise<BalanceRead> {
+export async function readBalance(latest: Latest): Promise<BalanceRead> {
   try {
-    const res = await latest.run(api.get<Balance>(apiUrls.getMyMoney, {}))
-    if (isOk(res.data)) return { kind: 'read', balance: res.data.data }
-    return { kind: 'failed', message: res.data.msg || BALANCE_FAILED }
+    // Quiet: the page tells a failed read its own way.
+    return { kind: 'read', balance: await latest.run(askWith('getMyMoney', {}, { quiet: true })) }
   } catch (e: unknown) {
     if (isStale(e)) return { kind: 'stale' }
-    return { kind: 'failed', message: (e as RequestFailure).sessionExpired ? null : BALANCE_FAILED }
+    if (isHandled(e) && e.sessionExpired) return { kind: 'failed', message: null }
+    return { kind: 'failed', message: refusalMessage(e) || BALANCE_FAILED }
   }
-}
-
-/** One change of the balance. */
-export interface MoneyRecord {
-  id?: number
-  remark?: string
-  /** signed yuan text, shown as it comes */
-  change_money?: string | number
-  create_time?: string
-}
-
-/** One bound bank card. */
-export interface WithdrawAccount {
-  id: number
-  bank: string
-  bank_img: string
-  true_name: string
-  account_hidden: string
-}
-
-/** One withdrawal with its review state. */
-export interface WithdrawRecord {
-  id?: number
-  change_money?: string | number
-  create_time?: string
-  check_status?: number | string
-}
-
-/** A page of a list as the server answers it. */
-export interface PageOf<T> {
-  data: T[]
-  total: number
-  current_page: number
-  last_page: number
 }
 
 export const WALLET_PAGES = {
