@@ -1,5 +1,5 @@
 // Small helpers every browser test uses: the app's toasts and page stack, and API calls as a given user.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 
@@ -13,11 +13,22 @@ export async function confirmDialog(page: Page, text?: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
-/** Starts the app afresh on `url`, with that page alone on the stack (a change of the "#" part alone would
- *  not restart it). */
+/** The frame of the page of `route` on the stack. */
+export const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
+
+/** Starts the app afresh on `url`, with that page alone on the stack (a blank page first, so that an address
+ *  that differs only in its hash starts it too). */
 export async function open(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(url)
+}
+
+/** Starts the app at the page of `route` and waits until that page shows. */
+export async function openPage(page: Page, route: string): Promise<Locator> {
+  await open(page, '/#' + route)
+  const shown = frame(page, route)
+  await expect(shown).toBeVisible()
+  return shown
 }
 
 /** The route paths of the app's page stack, bottom first. */

@@ -79,8 +79,20 @@ export interface HomeStore {
 /** The fields of the store lists: position, order, filters and page. */
 export type StoreListFields = Record<string, string | number>
 
+/** A coupon offered to take */
+export interface OfferedCoupon {
+  id: number
+  money: string
+  min_order_money: string
+  name: string
+  end_time: string
+  is_receive: number
+}
+
 export interface HomeKeys {
   cityList: KeySpec<NoFields, CityTable>
+  /** the coupons offered to take (`method` 2: the coupon centre) */
+  getCouponList: KeySpec<{ method: number; user_id?: number }, OfferedCoupon[]>
   /** the store lists' path read with POST (search results, the home tab's recommended stores) */
   getGoodsGetGoodsList: KeySpec<StoreListFields, Paged<HomeStore>>
   getindexNotice: KeySpec<NoFields, NoticeRow[]>
@@ -91,4 +103,4 @@ export interface HomeKeys {
 }
 
 /** The keys of this area the app reads with GET. */
-export const homeGets: readonly (keyof HomeKeys)[] = ['getStoreList']
+export const homeGets: readonly (keyof HomeKeys)[] = ['getCouponList', 'getStoreList']
