@@ -16,7 +16,7 @@ import type { ApiAnswer, ReadCall } from './request'
 import { AheadAnswers, requestKey } from './ahead'
 import { apiUrls } from './urls'
 import { GET_KEYS, type AnswerOf, type FieldsOf, type MappedKey } from './areas'
-import { dataOf, type AskOptions, type FieldsArg } from './ask'
+import { dataOf, type AskOptions } from './ask'
 
 export type PageResponse<T = unknown> = HttpResponse<ApiAnswer<T>>
 
@@ -30,11 +30,10 @@ export interface PageRequestOptions {
 export interface PageRequest {
   post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
   get<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
-  /** A key of the key map (GET or POST as the map says): the whole answer; it always settles. */
-  answer<K extends MappedKey>(key: K, ...fields: FieldsArg<K>): Promise<ApiAnswer<AnswerOf<K>>>
+  /** A key of the key map, sent with the key map's method; the whole response, typed by the key's answer. */
+  send<K extends MappedKey>(key: K, fields: FieldsOf<K>): Promise<PageResponse<AnswerOf<K>>>
   /** As the app's `ask`: the `data` of a success, else `msg` shown (unless quiet) and a handled rejection. */
-  ask<K extends MappedKey>(key: K, ...fields: FieldsArg<K>): Promise<AnswerOf<K>>
-  askWith<K extends MappedKey>(key: K, fields: FieldsOf<K>, options: AskOptions): Promise<AnswerOf<K>>
+  ask<K extends MappedKey>(key: K, fields: FieldsOf<K>, options?: AskOptions): Promise<AnswerOf<K>>
 }
 
 const EXPIRED_CODES = ['-201', '-202', '-203']
@@ -92,20 +91,16 @@ async function fetchAnswer<T>(method: 'GET' | 'POST', path: string, data: Record
 
 export function createPageRequest(options: PageRequestOptions = {}): PageRequest {
   const langKey = options.langKey ?? 'LANGUAGE_TYPE'
-  const post = <T>(path: string, data: Record<string, unknown> = {}) => send<T>('POST', path, data, langKey)
-  const get = <T>(path: string, data: Record<string, unknown> = {}) => send<T>(options.getAsPost ? 'POST' : 'GET', path, data, langKey)
-  const answer = <K extends MappedKey>(key: K, fields: object | undefined) => {
-    const data = (fields ?? {}) as Record<string, unknown>
-    const sent = GET_KEYS.has(key) ? get<AnswerOf<K>>(apiUrls[key], data) : post<AnswerOf<K>>(apiUrls[key], data)
-    return sent.then((res) => res.data)
+  const request: PageRequest = {
+    post: (path, data = {}) => send('POST', path, data, langKey),
+    get: (path, data = {}) => send(options.getAsPost ? 'POST' : 'GET', path, data, langKey),
+    send: (key, fields) => {
+      const data = fields as Record<string, unknown>
+      return GET_KEYS.has(key) ? request.get(apiUrls[key], data) : request.post(apiUrls[key], data)
+    },
+    ask: (key, fields, opts) => request.send(key, fields).then((res) => dataOf(res.data, opts)),
   }
-  return {
-    post,
-    get,
-    answer: (key, ...[fields]) => answer(key, fields),
-    ask: (key, ...[fields]) => answer(key, fields).then((a) => dataOf(a)),
-    askWith: (key, fields, opts) => answer(key, fields).then((a) => dataOf(a, opts)),
-  }
+  return request
 }
 
 /** The take-out and merchant order details' request function. */

@@ -24,7 +24,6 @@ import { type OrderKeys, orderGets } from './order'
 import { type ReportKeys, reportGets } from './report'
 import { type SearchKeys, searchGets } from './search'
 import { type SecurityKeys, securityGets } from './security'
-import { type SlotsKeys, slotsGets } from './slots'
 import { type StoreOrdersKeys, storeOrdersGets } from './store-orders'
 import { type UploadKeys, uploadGets } from './upload'
 import { type UserCentreKeys, userCentreGets } from './user-centre'
@@ -58,7 +57,6 @@ type AllKeys = Merge<
     ReportKeys,
     SearchKeys,
     SecurityKeys,
-    SlotsKeys,
     StoreOrdersKeys,
     UploadKeys,
     UserCentreKeys,
@@ -100,7 +98,6 @@ export const GET_KEYS: ReadonlySet<string> = new Set<string>([
   ...reportGets,
   ...searchGets,
   ...securityGets,
-  ...slotsGets,
   ...storeOrdersGets,
   ...uploadGets,
   ...userCentreGets,
