@@ -180,6 +180,18 @@ export interface CreateOrderFields {
   coupon_type?: string | number
 }
 
+/** A coupon the checkout's pickers offer: a store coupon (type 2) or a platform red envelope (type 1). */
+export interface PickableCoupon {
+  id: number | string
+  money: string
+  type: number | string
+  type_txt: string
+  name?: string
+  coupon_name?: string
+  end_time: string
+  store_id?: number | string
+}
+
 export interface OrderKeys {
   /** the user's cancel; `type` 3: the cancel of an unpaid order whose payment deadline has passed */
   cancelOrder: KeySpec<BySn & { type?: 3 }, null>
@@ -202,7 +214,11 @@ export interface OrderKeys {
   /** counted for the signed-in user; `user_id` is sent as the page always has, and not read */
   getOrderNum: KeySpec<{ user_id: number | string }, OrderCounts>
   getRefundReason: KeySpec<NoFields, RefundReason[]>
+  /** the user's coupons of the store usable on the order's amount */
+  getStoreCoupon: KeySpec<{ store_id: number | string; order_money: number | string }, { data: PickableCoupon[] }>
   getStoreOrderList: KeySpec<{ status: string | number; page: number; is_pick: 0 | 1 }, Paged<TakeoutOrderRow>>
+  /** the remark page's ready-made remarks */
+  orderRemarks: KeySpec<NoFields, { id: number; name: string }[]>
   /** the user confirms the order received */
   post6464296f46078: KeySpec<BySn, null>
   refundApply: KeySpec<BySn & { refund_reason: string | number; refund_picture: string; refund_content: string; refund_type: 2 }, null>
@@ -211,4 +227,4 @@ export interface OrderKeys {
 }
 
 /** The keys of this area the app reads with GET. */
-export const orderGets: readonly (keyof OrderKeys)[] = ['getDistributionTime', 'getOrderDetails', 'getRefundReason']
+export const orderGets: readonly (keyof OrderKeys)[] = ['getDistributionTime', 'getOrderDetails', 'getRefundReason', 'orderRemarks']

@@ -1,5 +1,6 @@
 // The user-centre keys: the user's red envelopes, favourites and footprints.
 import type { KeySpec, Paged } from './types'
+import type { PickableCoupon } from './order'
 
 /** One of the user's own reviews. */
 export interface OwnReviewRow {
@@ -74,6 +75,8 @@ export interface UserCentreKeys {
   GetUserAddonsGetCollectionList: KeySpec<Position, { data: FavouriteStoreRow[] }>
   postDelTrackLog: KeySpec<{ log_id: string }, null>
   postFootprint: KeySpec<Position, { data: FootprintRow[] }>
+  /** the checkout's platform red envelopes usable on the order's amount (`get_user_coupn`'s path, by POST) */
+  userfindcoupon: KeySpec<{ type: 2; order_price: number | string }, { data: PickableCoupon[] }>
 }
 
 /** The keys of this area the app reads with GET. */
