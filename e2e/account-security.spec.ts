@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import { test, expect, type Backend } from './fixtures'
+import { frame, openPage, stackPaths, toast } from './helpers'
 
 const SMS = process.env.DEMO_SMS_CODE || '1234'
 const SETTING = '/pagecenter/page/index/setting/'
@@ -13,11 +14,7 @@ const NEW_PHONE = SETTING + 'change-newphone/index'
 const ABOUT = SETTING + 'about/index'
 const MY_TAB = '/pages/tab/my/index'
 
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
-const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path) as string[])
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
 
 let seq = 0
@@ -69,13 +66,6 @@ async function watchTabSwitch(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as any).__switched as string[])
 }
 
-async function open(page: Page, route: string): Promise<Locator> {
-  await page.goto('/#' + route)
-  const shown = frame(page, route)
-  await expect(shown).toBeVisible()
-  return shown
-}
-
 async function payDigits(page: Page, digits: string) {
   for (const d of digits) await page.locator(`.pay-keypad__key[aria-label="${d}"]`).click()
 }
@@ -103,7 +93,7 @@ async function passPhoneCheck(page: Page, check: Locator, code = SMS) {
 test.describe('the pay password', () => {
   test('a first one is set from settings, and the row then offers a change', async ({ page, backend, request }) => {
     const { token } = await freshUser(page, backend, request)
-    const settings = await open(page, SETTINGS)
+    const settings = await openPage(page, SETTINGS)
     await settings.getByRole('button', { name: '设置支付密码' }).click()
     const pay = frame(page, PAY_PASSWORD)
     await expect(pay.getByTestId('pay-step-title')).toHaveText('请设置6位数字支付密码')
@@ -111,14 +101,14 @@ test.describe('the pay password', () => {
     await expect(pay.getByTestId('pay-step-title')).toHaveText('请再次输入支付密码')
     await payDigits(page, '258036')
     await expect(toast(page, '设置成功')).toBeVisible()
-    await expect.poll(() => stack(page)).toEqual([SETTINGS])
+    await expect.poll(() => stackPaths(page)).toEqual([SETTINGS])
     await expect(settings.getByTestId('pay-row')).toHaveText('修改支付密码')
     expect((await api(request, 'isSetPay', { pay_password: '258036' }, token)).code).toBe(1)
   })
 
   test('is changed after the phone check; a wrong code keeps the digits, back returns to settings', async ({ page, backend, request }) => {
     const { mobile, token } = await freshUser(page, backend, request, '111111')
-    const settings = await open(page, SETTINGS)
+    const settings = await openPage(page, SETTINGS)
     await settings.getByRole('button', { name: '修改支付密码' }).click()
     const check = frame(page, PHONE_CHECK)
     await expect(check.locator('.fu-custom')).toHaveText('修改支付密码')
@@ -136,19 +126,19 @@ test.describe('the pay password', () => {
     await check.getByRole('button', { name: '下一步' }).click()
     const pay = frame(page, PAY_PASSWORD)
     await expect(pay.getByTestId('pay-steps')).toContainText('3')
-    expect(await stack(page)).toEqual([SETTINGS, PAY_PASSWORD])
+    expect(await stackPaths(page)).toEqual([SETTINGS, PAY_PASSWORD])
     // The code was handed over in memory, never in the address.
     expect(page.url()).not.toContain(SMS)
     await payDigits(page, '222333')
     await payDigits(page, '222333')
     await expect(toast(page, '修改成功')).toBeVisible()
-    await expect.poll(() => stack(page)).toEqual([SETTINGS])
+    await expect.poll(() => stackPaths(page)).toEqual([SETTINGS])
     expect((await api(request, 'isSetPay', { pay_password: '222333' }, token)).code).toBe(1)
   })
 
   test('is changed with the current one; a wrong current one sends no change', async ({ page, backend, request }) => {
     const { token } = await freshUser(page, backend, request, '123456')
-    const pay = await open(page, PAY_PASSWORD)
+    const pay = await openPage(page, PAY_PASSWORD)
     await expect(pay.getByTestId('pay-step-title')).toHaveText('请输入当前支付密码')
     await payDigits(page, '999999')
     await expect(toast(page, '支付密码错误')).toBeVisible()
@@ -169,14 +159,14 @@ test.describe('the login password and the phone', () => {
 
   test('a change page opened directly is refused by the server', async ({ page, backend, request }) => {
     const { mobile } = await freshUser(page, backend, request)
-    const form = await open(page, NEW_PASSWORD)
+    const form = await openPage(page, NEW_PASSWORD)
     await form.getByPlaceholder('请输入新密码').fill('new123')
     await form.getByPlaceholder('请再次输入新密码').fill('new123')
     await form.getByRole('button', { name: '完成' }).click()
     await expect(toast(page, '请先验证手机号')).toBeVisible()
     await expect(form.getByRole('button', { name: '完成' })).toBeEnabled()
 
-    const phone = await open(page, NEW_PHONE)
+    const phone = await openPage(page, NEW_PHONE)
     const other = freshPhone()
     await phone.getByPlaceholder('请输入新的手机号').fill(other)
     await phone.getByRole('button', { name: '获取短信验证' }).click()
@@ -190,7 +180,7 @@ test.describe('the login password and the phone', () => {
 
   test('changed after the phone check, the user stays logged in', async ({ page, backend, request }) => {
     const { mobile, token } = await freshUser(page, backend, request)
-    const settings = await open(page, SETTINGS)
+    const settings = await openPage(page, SETTINGS)
     const switched = await watchTabSwitch(page)
     await settings.getByRole('button', { name: '修改密码' }).click()
     const check = frame(page, PHONE_CHECK)
@@ -198,7 +188,7 @@ test.describe('the login password and the phone', () => {
     await passPhoneCheck(page, check)
     const form = frame(page, NEW_PASSWORD)
     await expect(form).toBeVisible()
-    expect(await stack(page)).toEqual([SETTINGS, NEW_PASSWORD])
+    expect(await stackPaths(page)).toEqual([SETTINGS, NEW_PASSWORD])
     await form.getByPlaceholder('请输入新密码').fill('new123')
     await form.getByPlaceholder('请再次输入新密码').fill('new124')
     await form.getByRole('button', { name: '完成' }).click()
@@ -218,7 +208,7 @@ test.describe('the login password and the phone', () => {
       localStorage.setItem('app:PLATFORM_PERMISSION_PHONE', 'true')
       localStorage.setItem('app:CITYS_LAT', '"30.65"')
     })
-    const form = await open(page, OLD_PASSWORD)
+    const form = await openPage(page, OLD_PASSWORD)
     const switched = await watchTabSwitch(page)
     await form.getByPlaceholder('请输入旧密码').fill('abc123')
     await form.getByPlaceholder('请输入新密码').fill('abc123')
@@ -242,7 +232,7 @@ test.describe('the login password and the phone', () => {
 
   test('a phone change checks both phones, then only the new number logs in', async ({ page, backend, request }) => {
     const { mobile } = await freshUser(page, backend, request)
-    const settings = await open(page, SETTINGS)
+    const settings = await openPage(page, SETTINGS)
     const switched = await watchTabSwitch(page)
     await settings.getByRole('button', { name: '修改绑定手机号' }).click()
     const check = frame(page, PHONE_CHECK)
@@ -273,7 +263,7 @@ test.describe('the login password and the phone', () => {
 test.describe('settings', () => {
   test('clears the cache once and logs out back to the page beneath', async ({ page, backend }) => {
     await backend.loginPage(page, '13800000203')
-    await open(page, ABOUT)
+    await openPage(page, ABOUT)
     await page.evaluate(async () => {
       const cache = await caches.open('app-test')
       await cache.put('/cached-answer', new Response('x'.repeat(1536)))
@@ -292,7 +282,7 @@ test.describe('settings', () => {
     await settings.getByRole('button', { name: '退出登录' }).click()
     await expect(dialog(page)).toContainText('确定退出当前账号？')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => stack(page)).toEqual([ABOUT])
+    await expect.poll(() => stackPaths(page)).toEqual([ABOUT])
     expect(await stored(page, 'USER_TOKEN')).toBeNull()
     expect(await page.evaluate(() => (window as any).__app.appGlobal.token)).toBe('')
   })
@@ -313,7 +303,7 @@ test.describe('account cancellation', () => {
 
   test('is refused with the orders in progress; the user stays', async ({ page, backend }) => {
     await backend.loginPage(page, '13800000201')
-    const settings = await open(page, SETTINGS)
+    const settings = await openPage(page, SETTINGS)
     await settings.getByRole('button', { name: '注销账号' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     const reasons = await agree(page)
@@ -322,15 +312,15 @@ test.describe('account cancellation', () => {
     const result = frame(page, SETTING + 'result/index')
     await expect(result.getByTestId('blocking-orders')).toHaveText('异常订单号：202406010001,202406010002,202406010003,202406010004')
     expect((await backend.last('cancelAccountSub'))?.fields.id).toBe('3')
-    expect(await stack(page)).toEqual([SETTINGS, SETTING + 'result/index'])
+    expect(await stackPaths(page)).toEqual([SETTINGS, SETTING + 'result/index'])
     expect(await stored(page, 'USER_TOKEN')).not.toBeNull()
     await result.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => stack(page)).toEqual([SETTINGS])
+    await expect.poll(() => stackPaths(page)).toEqual([SETTINGS])
   })
 
   test('removes an account without open orders; its number is free again', async ({ page, backend, request }) => {
     const { mobile } = await freshUser(page, backend, request)
-    await open(page, SETTING + 'cancelAccount/index')
+    await openPage(page, SETTING + 'cancelAccount/index')
     const reasons = await agree(page)
     await reasons.getByRole('button', { name: '确认注销' }).click()
     const result = frame(page, SETTING + 'result/index')
@@ -355,7 +345,7 @@ const PNG = Buffer.from(
 test.describe('feedback and profile', () => {
   test('feedback with two pictures, one deleted, then its history', async ({ page, backend }) => {
     await backend.loginPage(page, '13800000202')
-    const form = await open(page, SETTING + 'feedback/index')
+    const form = await openPage(page, SETTING + 'feedback/index')
     await expect(form.locator('.feedback__type--on')).toHaveText('功能异常')
     await form.getByRole('button', { name: '产品建议' }).click()
 
@@ -407,7 +397,7 @@ test.describe('feedback and profile', () => {
       delete info.birthday
       localStorage.setItem('app:USER_INFO', JSON.stringify(info))
     })
-    const profile = await open(page, '/pages/user/user/info/index')
+    const profile = await openPage(page, '/pages/user/user/info/index')
     await expect(profile).toContainText('1990-05-06')
     await expect(profile.locator('.profile__row', { hasText: '性别' })).toContainText('男')
     await expect(profile.locator('input[name="user_nickname"]')).toHaveValue('档案用户')
@@ -418,7 +408,7 @@ test.describe('feedback and profile', () => {
 
   test('a profile with a cropped avatar and a new nickname', async ({ page, backend, request }) => {
     const { user_token } = await backend.loginPage(page, '13800000203')
-    const profile = await open(page, '/pages/user/user/info/index')
+    const profile = await openPage(page, '/pages/user/user/info/index')
     await expect(profile.locator('input[name="user_nickname"]')).not.toHaveValue('')
     await expect(profile).toContainText('1995-06-18')
 
@@ -430,7 +420,7 @@ test.describe('feedback and profile', () => {
     await expect(cropper.getByTestId('crop-frame')).toBeVisible()
     await cropper.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '保存成功')).toBeVisible()
-    await expect.poll(() => stack(page)).toEqual(['/pages/user/user/info/index'])
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/user/user/info/index'])
     await expect(profile.getByTestId('avatar')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
     const record = (await api(request, 'postGetUserInfo', {}, user_token)).data
     expect(record.head_img).toMatch(/^uploads\/[0-9a-f]{32}\.png$/)
@@ -447,11 +437,11 @@ test.describe('feedback and profile', () => {
 
 test.describe('about and contact', () => {
   test('show the platform information, and a call waits for the consent', async ({ page }) => {
-    const about = await open(page, ABOUT)
+    const about = await openPage(page, ABOUT)
     await expect(about).toContainText('当前版本1.3.7')
     await expect(about).toContainText('版权所有')
 
-    const contact = await open(page, SETTING + 'server/index')
+    const contact = await openPage(page, SETTING + 'server/index')
     await expect(contact.getByTestId('service-phone')).toHaveText('400-820-8820')
     await expect(contact).toContainText('工作时间 09:00-21:00')
     await page.evaluate(() => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { toast } from './helpers'
 import { recordPushes } from './pushes'
 import { apiUrls } from '../src/common/api/urls'
 import { signIn } from './shoppers'
@@ -11,7 +12,6 @@ const LOGIN = /login-password\/index/
 const CHECKOUT = '/pages/goods/confirm-order/index'
 
 const shown = (page: Page) => page.locator('.page-frame:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const row = (page: Page, name: string) => shown(page).getByTestId('goods-row').filter({ hasText: name })
 
 /** Scrolls the page shown to its end, as a finger does: up a little, then down to the end. */
@@ -218,7 +218,8 @@ test.describe('the in-store search', () => {
     await shown(page).getByTestId('search-go').click()
     await expect(shown(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
-    await shown(page).getByRole('button', { name: '加载失败，点击重试' }).click()
+    // Tapped where it is: scrolling it into view would reach the end of the list, which asks by itself.
+    await shown(page).getByRole('button', { name: '加载失败，点击重试' }).dispatchEvent('click')
     await expect(rows).toHaveCount(10)
   })
 

@@ -1,15 +1,34 @@
 // Small helpers every browser test uses: the app's toasts and page stack, and API calls as a given user.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-/** Starts the app afresh on `url`, with that page alone on the stack. */
-export async function open(page: Page, url: string) {
+/** Taps "确定" of the open dialog, once it shows `text` when one is given. */
+export async function confirmDialog(page: Page, text?: string): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  if (text !== undefined) await expect(dialog).toContainText(text)
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+/** The frame of the page of `route` on the stack. */
+export const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
+
+/** Starts the app afresh on `url`, with that page alone on the stack (a blank page first, so that an address
+ *  that differs only in its hash starts it too). */
+export async function open(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(url)
+}
+
+/** Starts the app at the page of `route` and waits until that page shows. */
+export async function openPage(page: Page, route: string): Promise<Locator> {
+  await open(page, '/#' + route)
+  const shown = frame(page, route)
+  await expect(shown).toBeVisible()
+  return shown
 }
 
 /** The route paths of the app's page stack, bottom first. */

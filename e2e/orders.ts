@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
+import type { CreatedOrder } from '../src/common/api/areas/order'
 
 /** Phone of a seeded checkout user (ids 301–330). */
 export const mobileOf = (id: number) => `138000003${String(id - 300).padStart(2, '0')}`
@@ -18,12 +19,7 @@ export async function api<T>(request: APIRequestContext, token: string, key: Api
   return (await res.json()) as Answer<T>
 }
 
-export interface Placed {
-  order_sn: string
-  payable_money: string
-  surplus_time: number
-  pay_status: number
-}
+export type Placed = CreatedOrder
 
 /** Puts goods of a store (101 unless named) in the user's cart and creates an immediate-delivery order of it. */
 export async function placeOrder(request: APIRequestContext, token: string, goods: [goodsId: number, num: number][] = [[101001, 1]], storeId = 101): Promise<Placed> {

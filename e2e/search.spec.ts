@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { open, toast } from './helpers'
 import { lastPushed, recordPushes } from './pushes'
 
 const ENTRY = '/#/pages/index/search/search/index'
@@ -16,17 +17,10 @@ async function storePosition(page: Page) {
   }, CHENGDU)
 }
 
-/** Starts the app afresh on an address (a change of the "#" part alone would not restart it). */
-async function open(page: Page, url: string) {
-  await page.goto('about:blank')
-  await page.goto(url)
-}
-
 const topPage = (page: Page) => page.evaluate(() => (window as any).__app.pageRuntime.currentUrl() as string)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
 const historyTags = (page: Page) => page.getByTestId('history-tag')
 const cards = (page: Page) => page.getByTestId('store-card')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** A tag held down long enough to count as a long press. */
 async function longPress(page: Page, text: string) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import { test, expect } from './fixtures'
+import { frame, stackPaths, toast, topPath } from './helpers'
 
 const SMS = process.env.DEMO_SMS_CODE || '1234'
 const LOGIN = '/pagecenter/page/user/login/'
@@ -15,11 +16,6 @@ const AGREEMENT = LOGIN + 'user-agreement/index'
 /** A page only a logged-in user may open. */
 const ADDRESS_LIST = '/pages/user/address/address-list/index'
 
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const topRoute = (page: Page) => page.evaluate(() => (window as any).__app.pageRuntime.top()?.route.path as string | undefined)
-const stack = (page: Page) =>
-  page.evaluate(() => (window as any).__app.pageRuntime.state.stack.map((e: { route: { path: string } }) => e.route.path) as string[])
 
 let phoneSeq = 0
 /** A phone number no other test uses. */
@@ -51,14 +47,14 @@ async function openAsVisitor(page: Page): Promise<Locator> {
   else await page.goto(url)
   const login = frame(page, PASSWORD_LOGIN)
   await expect(login).toBeVisible()
-  expect(await stack(page)).toEqual([PASSWORD_LOGIN])
+  expect(await stackPaths(page)).toEqual([PASSWORD_LOGIN])
   return login
 }
 
 /** Lands on the address book as a logged-in user, and the book asks the server with the session's token. */
 async function expectBackOnAddressBook(page: Page, backend: { last(key: string): Promise<{ headers: Record<string, string | null> } | null> }) {
   await expect(frame(page, ADDRESS_LIST)).toBeVisible()
-  expect(await stack(page)).toEqual([ADDRESS_LIST])
+  expect(await stackPaths(page)).toEqual([ADDRESS_LIST])
   const { info, token, globalToken, globalUser } = await session(page)
   expect(token).toMatch(/^[0-9a-f]{48}$/)
   expect(info.user_token).toBe(token)
@@ -105,7 +101,7 @@ test.describe('password login', () => {
     await button.dblclick()
     await expect(toast(page, '账号或密码错误')).toBeVisible()
     expect(logins()).toBe(1)
-    expect(await topRoute(page)).toBe(PASSWORD_LOGIN)
+    expect(await topPath(page)).toBe(PASSWORD_LOGIN)
     await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('13800000000')
 
     // an answer with code 1 but no data is a refusal too
@@ -134,11 +130,11 @@ test.describe('password login', () => {
 
     await login.getByRole('button', { name: '忘记密码' }).click()
     await expect(frame(page, FORGET)).toBeVisible()
-    expect(await stack(page)).toEqual([PASSWORD_LOGIN, FORGET])
+    expect(await stackPaths(page)).toEqual([PASSWORD_LOGIN, FORGET])
     await page.goBack()
     await login.getByRole('button', { name: '验证码登录' }).click()
     await expect(frame(page, CODE_LOGIN)).toBeVisible()
-    expect(await stack(page)).toEqual([CODE_LOGIN])
+    expect(await stackPaths(page)).toEqual([CODE_LOGIN])
   })
 })
 
@@ -323,7 +319,7 @@ test.describe('WeChat sign-in', () => {
     const bind = frame(page, BIND_PHONE)
     await expect(bind).toBeVisible()
     // The binding page replaced the login page; no WeChat id travels in the address.
-    expect(await stack(page)).toEqual([BIND_PHONE])
+    expect(await stackPaths(page)).toEqual([BIND_PHONE])
     expect(page.url()).not.toMatch(/[?&](unionId|openId|bind_ticket|ticket|nickName)=/)
     expect((await backend.last('postUserSocialLogin'))!.fields).toMatchObject({ type: '1', code })
 
@@ -358,7 +354,7 @@ test.describe('WeChat sign-in', () => {
     await page.evaluate((url) => (window as any).__app.router.navigateTo(url), WX_LOGIN)
     await frame(page, WX_LOGIN).getByRole('button', { name: '微信一键授权登录' }).click()
     await expect(frame(page, AGREEMENT)).toBeVisible({ timeout: 5000 })
-    expect(await stack(page)).toEqual([AGREEMENT])
+    expect(await stackPaths(page)).toEqual([AGREEMENT])
     const stored = await page.evaluate(() => ({
       token: JSON.parse(localStorage.getItem('app:USER_TOKEN') ?? 'null'),
       copy: JSON.parse(localStorage.getItem('app:VAZI_USER_TOKEN') ?? 'null'),
@@ -382,11 +378,11 @@ test.describe('WeChat sign-in', () => {
 
     const grant = frame(page, WX_GRANT)
     await expect(grant.getByText('获得你的手机号码信息')).toBeVisible()
-    expect(await stack(page)).toEqual([AGREEMENT, WX_LOGIN, WX_GRANT])
+    expect(await stackPaths(page)).toEqual([AGREEMENT, WX_LOGIN, WX_GRANT])
     await grant.getByRole('button', { name: '绑定手机号' }).click()
     await expect(toast(page, '绑定成功')).toBeVisible()
     await expect(frame(page, AGREEMENT)).toBeVisible()
-    expect(await stack(page)).toEqual([AGREEMENT])
+    expect(await stackPaths(page)).toEqual([AGREEMENT])
 
     const sent = (await backend.last('bindPhoneWechat'))!.fields
     const wxinfo = JSON.parse(sent.wxinfo)

@@ -3,7 +3,7 @@ import { test, expect } from './fixtures'
 import { apiUrls } from '../src/common/api/urls'
 import { recordPushes } from './pushes'
 import { signIn } from './shoppers'
-import { askedBeforeCode, countApiCalls } from './helpers'
+import { askedBeforeCode, countApiCalls, toast } from './helpers'
 
 const STORE = (id: number | string, extra = '') => `/#/pages/goods/store-detail/index?id=${id}${extra}`
 const LOGIN = '/pagecenter/page/user/login/login-password/index'
@@ -50,7 +50,6 @@ const pushed = (page: Page, path: string) =>
   page.evaluate((p) => ((window as unknown as { __pushed: string[] }).__pushed ?? []).filter((url) => url.startsWith(p)), path)
 
 const row = (page: Page, name: string) => page.getByTestId('goods-row').filter({ hasText: name })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const menu = (page: Page, name: string) => page.getByTestId('menu-category').filter({ hasText: name })
 const footer = (page: Page) => page.getByTestId('cart-footer')
 /** Scrolls the page shown to its end, as a finger does: up a little, then down to the end. */
@@ -327,7 +326,10 @@ test('the minimum order, one check for two taps, checkout pushed, and a refused 
   await checkout.click()
   await expect.poll(() => checks.count).toBe(3)
   await expect.poll(() => pushed(page, CHECKOUT)).toHaveLength(2)
+  // Back on the store the cart is read again; the order below is made once that read is in.
+  const cartRead = page.waitForResponse((r) => r.url().includes(apiUrls.getCartInfo))
   await backToStore(page)
+  await cartRead
 
   // An order made at checkout empties the bar at once; the total waits for the next read.
   await page.evaluate(() => (window as unknown as { __app: { platform: { bus: { $emit(e: string, p: unknown): void } } } }).__app.platform.bus.$emit('onUserSubCreateOrder', { code: 1, msg: '订单生成成功' }))

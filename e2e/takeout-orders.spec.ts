@@ -2,17 +2,12 @@
 // through their life by the API and the demo store route.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { toast, topPath } from './helpers'
-import { api, navigate, placeOrder, type Placed } from './orders'
+import { confirmDialog, toast, topPath } from './helpers'
+import { api, mobileOf as mobile, navigate, placeOrder, type Placed } from './orders'
 
-const mobile = (id: number) => `138000003${String(id - 300).padStart(2, '0')}`
 const TAB = '/#/pages/tab/order/index'
 const top = (page: Page) => page.locator('.page-frame').last()
 const dialog = (page: Page) => page.locator('.van-dialog')
-const confirmDialog = async (page: Page, text: string) => {
-  await expect(dialog(page)).toContainText(text)
-  await dialog(page).getByRole('button', { name: '确定' }).click()
-}
 const card = (page: Page, sn: string) => page.locator(`[data-testid="order-card"][data-sn="${sn}"]`)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAGElEQVR42mP8z8AARMQDxlEFowpGFQxfBQB7ZQ/xhJ6LQQAAAABJRU5ErkJggg==', 'base64')
 

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
+import { toast } from './helpers'
 import { apiUrls } from '../src/common/api/urls'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const stackTop = (page: Page) =>
   page.evaluate(() => {
     const stack = (window as any).__app.pageRuntime.state.stack

@@ -40,23 +40,28 @@ export interface CallOptions {
   token?: string | null
   /** POST sends the fields as a form, GET as the query. */
   method?: 'GET' | 'POST'
+  /** more headers, e.g. the demo's `x-test-id` */
+  headers?: Record<string, string>
 }
 
+/** Request fields; numbers go as their text, as the app's form encoding sends them. */
+export type CallFields = Record<string, string | number>
+
 /** Sends the fields to the path of `key` the way the app's request layer does. */
-export function send(app: FastifyInstance, key: ApiKey, fields: Record<string, string> = {}, opts: CallOptions = {}): Promise<LightMyRequestResponse> {
+export function send(app: FastifyInstance, key: ApiKey, fields: CallFields = {}, opts: CallOptions = {}): Promise<LightMyRequestResponse> {
   const method = opts.method ?? 'POST'
-  const body = new URLSearchParams(fields).toString()
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   return app.inject({
     method,
     url: `//api${apiUrls[key]}` + (method === 'GET' ? '?' + body : ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { 'user-token': opts.token } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.token ? { 'user-token': opts.token } : {}), ...opts.headers },
     payload: method === 'POST' ? body : undefined,
   })
 }
 
 /** The answer of `key` to the fields. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function callApi<T = any>(app: FastifyInstance, key: ApiKey, fields: Record<string, string> = {}, opts: CallOptions = {}): Promise<Answer<T>> {
+export async function callApi<T = any>(app: FastifyInstance, key: ApiKey, fields: CallFields = {}, opts: CallOptions = {}): Promise<Answer<T>> {
   return (await send(app, key, fields, opts)).json() as Answer<T>
 }
 

@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { validate } from '../../src/common/validate'
 import { dayNumber } from '../china-time'
+import type { SignedIn } from '../../src/common/api/areas/account'
 import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
 import { anyText, id, int, oneOf, optional, str } from '../fields'
 import { articleSeeds } from '../fixtures/articles'
@@ -104,7 +105,7 @@ export function userInfoOf(user: User, token: string): Omit<User, 'password_hash
   return { ...record, user_token: token }
 }
 
-function loginAnswer(ctx: ApiContext, user: User, msg: string): Answer {
+function loginAnswer(ctx: ApiContext, user: User, msg: string): Answer<SignedIn> {
   return { code: 1, msg, data: { userinfo: userInfoOf(user, ctx.store.issueToken(user.id, ctx.now())) } }
 }
 

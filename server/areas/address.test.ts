@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps } from '../test-helpers'
 import { AddressBook, MESSAGES, type AddressRecord } from './address'
 
 const SAVE: Record<string, string> = {
@@ -125,28 +123,16 @@ describe('the address book rules', () => {
 })
 
 describe('the address API', () => {
-  const apps: FastifyInstance[] = []
-  afterEach(async () => {
-    await Promise.all(apps.splice(0).map((app) => app.close()))
-  })
+  const demoApp = demoApps()
 
   async function build() {
-    const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here'), uploadsDir: join(tmpdir(), 'address-test-uploads') })
-    apps.push(app)
+    const app = await demoApp()
     const stranger = { ...app.store.users.get(1)!, id: 2, mobile: '13700000000' }
     app.store.users.set(2, stranger)
     return { app, demo: app.store.issueToken(1), other: app.store.issueToken(2) }
   }
 
-  const post = async (app: FastifyInstance, key: keyof typeof apiUrls, fields: Record<string, string>, token?: string) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `//api${apiUrls[key]}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-      payload: new URLSearchParams(fields).toString(),
-    })
-    return res.json() as { code: number; msg: string; data: unknown }
-  }
+  const post = (app: FastifyInstance, key: ApiKey, fields: Record<string, string>, token?: string) => callApi<unknown>(app, key, fields, { token })
 
   it('answers a save with the saved record, under both address_id and id', async () => {
     const { app, demo } = await build()

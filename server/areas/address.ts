@@ -1,43 +1,14 @@
 // The users' address books (delivery addresses `type` 1, errand addresses `type` 2) and their labels.
 // Every call works on the book of the user of the `user-token` header; a `user_id` field is never read.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type Answer, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import type { Answer, ApiContext, ApiRegistry, Fields } from '../api'
+import type { AddressLabel, AddressRecord, AddressType, SavedAddress } from '../../src/common/api/areas/address'
 import { degrees, flag, id, ids, oneOf, optional, str } from '../fields'
 import type { Store } from '../store'
 import { addressSeeds, defaultLabelNames } from '../fixtures/addresses'
 import { registerMapService } from './map'
 
-export type AddressType = 1 | 2
-
-/** A saved address as the API lists and returns it. */
-export interface AddressRecord {
-  address_id: number
-  name: string
-  mobile: string
-  /** 0 "先生", 1 "女士" */
-  sex: 0 | 1
-  province: string
-  city: string
-  district: string
-  address: string
-  address_detail: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
-  label_name: string
-  prefix: string
-  lat: string
-  lng: string
-  is_default: 0 | 1
-  type: AddressType
-  /** errand addresses only: the errand slot it was made for */
-  source?: string
-}
-
-export interface Label {
-  id: number
-  name: string
-}
+export type { AddressRecord, AddressType }
 
 type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
 const good = <T>(value: T): Result<T> => ({ ok: true, value })
@@ -124,7 +95,7 @@ const publicRecord = ({ userId: _owner, ...record }: StoredAddress): AddressReco
 
 export class AddressBook {
   private addresses: StoredAddress[] = []
-  private labels = new Map<number, Label[]>()
+  private labels = new Map<number, AddressLabel[]>()
   private nextAddressId = 1
   private nextLabelId = 1
 
@@ -204,7 +175,7 @@ export class AddressBook {
     return good(publicRecord(stored))
   }
 
-  labelsOf(userId: number): Label[] {
+  labelsOf(userId: number): AddressLabel[] {
     let labels = this.labels.get(userId)
     if (!labels) {
       labels = defaultLabelNames.map((name) => ({ id: this.nextLabelId++, name }))
@@ -213,7 +184,7 @@ export class AddressBook {
     return labels.map((l) => ({ ...l }))
   }
 
-  addLabel(userId: number, rawName: string): Result<Label> {
+  addLabel(userId: number, rawName: string): Result<AddressLabel> {
     const name = rawName.trim()
     if (!name) return bad(MESSAGES.labelEmpty)
     if ([...name].length > LABEL_MAX_LENGTH) return bad(MESSAGES.labelTooLong)
@@ -280,49 +251,41 @@ const saveFields = {
 }
 
 /** The address keys of the API, and the map service that the address editor geocodes with. */
-export function registerAddress(api: ApiRegistry, app: FastifyInstance): void {
-  const reply = <T>(ctx: ApiContext, result: Result<T>, okMsg = ''): Answer => (result.ok ? ctx.ok(result.value, okMsg) : ctx.fail(result.msg))
-  const saved = (ctx: ApiContext, result: Result<AddressRecord>, okMsg: string): Answer =>
+export function registerAddress(registry: ApiRegistry, app: FastifyInstance): void {
+  const api = registry.signedIn()
+  const reply = <T>(ctx: ApiContext, result: Result<T>, okMsg = ''): Answer<T> | Answer<null> => (result.ok ? ctx.ok(result.value, okMsg) : ctx.fail(result.msg))
+  const saved = (ctx: ApiContext, result: Result<AddressRecord>, okMsg: string): Answer<SavedAddress> | Answer<null> =>
     result.ok ? ctx.ok({ ...result.value, id: result.value.address_id }, okMsg) : ctx.fail(result.msg)
 
   const listFields = { ...typeField, keyword: optional(str(50), '') }
-  api.handle('getUserAddressAddressList', { fields: listFields }, (ctx) => {
-    const user = requireUser(ctx)
-    return ctx.ok(addressBookOf(ctx.store).list(user.id, { type: ctx.input.type, keyword: ctx.input.keyword }))
-  })
-  api.handle('postUserAddressGetOneAddress', { fields: idField }, (ctx) => {
-    const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).get(user.id, ctx.input.address_id))
-  })
+  api.handle('getUserAddressAddressList', { fields: listFields }, (ctx) =>
+    ctx.ok(addressBookOf(ctx.store).list(ctx.user.id, { type: ctx.input.type, keyword: ctx.input.keyword })),
+  )
+  api.handle('postUserAddressGetOneAddress', { fields: idField }, (ctx) =>
+    reply(ctx, addressBookOf(ctx.store).get(ctx.user.id, ctx.input.address_id)),
+  )
   // A save answers the saved record; `id` repeats `address_id` for the pages that read it there.
-  api.handle('postUserAddressAddAddress', { fields: saveFields }, (ctx) => {
-    const user = requireUser(ctx)
-    return saved(ctx, addressBookOf(ctx.store).add(user.id, ctx.fields), '添加成功')
-  })
-  api.handle('postUserAddressEditAddress', { fields: { ...saveFields, ...idField } }, (ctx) => {
-    const user = requireUser(ctx)
-    return saved(ctx, addressBookOf(ctx.store).edit(user.id, ctx.fields), '修改成功')
-  })
-  api.handle('postUserAddressDelAddress', { fields: { address_ids: ids(200, MESSAGES.notFound) } }, (ctx) => {
-    const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).remove(user.id, ctx.input.address_ids), '删除成功')
-  })
-  api.handle('updateDefaultAddress', { fields: idField }, (ctx) => {
-    const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).setDefault(user.id, ctx.input.address_id), '设置成功')
-  })
-  api.handle('getLabel', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
-    return ctx.ok(addressBookOf(ctx.store).labelsOf(user.id))
-  })
-  api.handle('addLabel', { fields: { name: optional(str(LABEL_MAX_LENGTH, {}, MESSAGES.labelTooLong), '') } }, (ctx) => {
-    const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).addLabel(user.id, ctx.input.name), '添加成功')
-  })
-  api.handle('post648059020b4ec', { fields: { id: id(MESSAGES.labelNotFound) } }, (ctx) => {
-    const user = requireUser(ctx)
-    return reply(ctx, addressBookOf(ctx.store).deleteLabel(user.id, ctx.input.id), '删除成功')
-  })
+  api.handle('postUserAddressAddAddress', { fields: saveFields }, (ctx) =>
+    saved(ctx, addressBookOf(ctx.store).add(ctx.user.id, ctx.fields), '添加成功'),
+  )
+  api.handle('postUserAddressEditAddress', { fields: { ...saveFields, ...idField } }, (ctx) =>
+    saved(ctx, addressBookOf(ctx.store).edit(ctx.user.id, ctx.fields), '修改成功'),
+  )
+  api.handle('postUserAddressDelAddress', { fields: { address_ids: ids(200, MESSAGES.notFound) } }, (ctx) =>
+    reply(ctx, addressBookOf(ctx.store).remove(ctx.user.id, ctx.input.address_ids), '删除成功'),
+  )
+  api.handle('updateDefaultAddress', { fields: idField }, (ctx) =>
+    reply(ctx, addressBookOf(ctx.store).setDefault(ctx.user.id, ctx.input.address_id), '设置成功'),
+  )
+  api.handle('getLabel', { fields: {} }, (ctx) =>
+    ctx.ok(addressBookOf(ctx.store).labelsOf(ctx.user.id)),
+  )
+  api.handle('addLabel', { fields: { name: optional(str(LABEL_MAX_LENGTH, {}, MESSAGES.labelTooLong), '') } }, (ctx) =>
+    reply(ctx, addressBookOf(ctx.store).addLabel(ctx.user.id, ctx.input.name), '添加成功'),
+  )
+  api.handle('post648059020b4ec', { fields: { id: id(MESSAGES.labelNotFound) } }, (ctx) =>
+    reply(ctx, addressBookOf(ctx.store).deleteLabel(ctx.user.id, ctx.input.id), '删除成功'),
+  )
 
   registerMapService(app)
 }

@@ -1,6 +1,6 @@
 // Carts: one per user and store, kept on the server. A line is one goods without specs (SKU id 0) or one
 // SKU of a goods with specs. Prices always come from the catalogue, never from the client.
-import { requireUser, type ApiContext, type ApiRegistry } from '../api'
+import type { ApiContext, ApiRegistry } from '../api'
 import { count, flag, id, optional, int } from '../fields'
 import { yuan } from '../ledger'
 import type { Store } from '../store'
@@ -152,8 +152,10 @@ function storeOf(ctx: ApiContext<{ store_id: number }>) {
 const storeField = { store_id: id(CART_MESSAGES.noStore) }
 
 export function registerCart(api: ApiRegistry): void {
-  api.handle('getCartInfo', { fields: storeField }, (ctx) => {
-    const user = requireUser(ctx)
+  // Keys only a signed-in user may call: the session is checked once, before their fields.
+  const signedIn = api.signedIn()
+  signedIn.handle('getCartInfo', { fields: storeField }, (ctx) => {
+    const user = ctx.user
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
     return ctx.ok(cartAnswer(ctx.store, user.id, s.user_id))
@@ -164,8 +166,8 @@ export function registerCart(api: ApiRegistry): void {
     goods_id: id(CART_MESSAGES.noGoods),
     sku_id: optional(int(0, Number.MAX_SAFE_INTEGER, CART_MESSAGES.noSku), 0),
   }
-  api.handle('addGoodscart', { fields: { ...lineFields, num: optional(count(MAX_LINE_UNITS, CART_MESSAGES.badNum), 1) } }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('addGoodscart', { fields: { ...lineFields, num: optional(count(MAX_LINE_UNITS, CART_MESSAGES.badNum), 1) } }, (ctx) => {
+    const user = ctx.user
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
     const goods = goodsById(ctx.store, ctx.input.goods_id)
@@ -200,8 +202,8 @@ export function registerCart(api: ApiRegistry): void {
     type: flag(CART_MESSAGES.badNum),
     number: optional(count(MAX_LINE_UNITS, CART_MESSAGES.badNum), 1),
   }
-  api.handle('editCartGoods', { fields: editFields }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('editCartGoods', { fields: editFields }, (ctx) => {
+    const user = ctx.user
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
     const lines = cartLinesOf(ctx.store, user.id, s.user_id)
@@ -224,8 +226,8 @@ export function registerCart(api: ApiRegistry): void {
     return ctx.ok(null, CART_MESSAGES.changed)
   })
 
-  api.handle('deleteCartGoods', { fields: storeField }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('deleteCartGoods', { fields: storeField }, (ctx) => {
+    const user = ctx.user
     const s = storeOf(ctx)
     if (!s) return ctx.fail(CART_MESSAGES.noStore)
     clearCart(ctx.store, user.id, s.user_id)
@@ -233,8 +235,8 @@ export function registerCart(api: ApiRegistry): void {
   })
 
   // Whether the cart may go to checkout; the order preview itself is the checkout's.
-  api.handle('getConfirmOrderInfo', { fields: storeField }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('getConfirmOrderInfo', { fields: storeField }, (ctx) => {
+    const user = ctx.user
     const refusal = checkoutRefusal(ctx.store, user.id, ctx.input.store_id)
     if (refusal) return ctx.fail(refusal)
     // the checkout page reads the order preview from the same answer

@@ -2,7 +2,7 @@
 // settlement that the payment apps report (the demo's payment simulator). Every order kind the cashier takes
 // is found through the payables, paid once, at its own stored amount, before its deadline.
 import { randomBytes } from 'node:crypto'
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { anyText, MAX_MONEY_FEN, optional, orderSn, str } from '../fields'
 import { hasEntry, post } from '../ledger'
 import { checkPayPassword, PAY_PASSWORD_MESSAGES } from '../pay-password'
@@ -67,10 +67,11 @@ export function settleExternal(store: Store, sn: string, channel: PayChannel, no
   return { ok: true, order_sn: orderSn }
 }
 
-export function registerCashier(api: ApiRegistry): void {
+export function registerCashier(registry: ApiRegistry): void {
+  const api = registry.signedIn()
   const payFields = { order_sn: orderSn(CASHIER_MESSAGES.notFound), pay_password: optional(anyText(64), '') }
   api.handle('payOrder', { fields: payFields }, async (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const sn = ctx.input.order_sn
     const first = refusal(findPayable(ctx.store, sn), user.id, ctx.now())
     if (first) return ctx.fail(first)
@@ -90,14 +91,11 @@ export function registerCashier(api: ApiRegistry): void {
   })
 
   // The authorisation string the Alipay plugin is started with (no secret: the plugin signs nothing here).
-  api.handle('loginAlipay', { fields: {} }, (ctx) => {
-    requireUser(ctx)
-    return ctx.ok(`auth_type=login&scope=user_id&target_id=${randomBytes(8).toString('hex')}`)
-  })
+  api.handle('loginAlipay', { fields: {} }, (ctx) => ctx.ok(`auth_type=login&scope=user_id&target_id=${randomBytes(8).toString('hex')}`))
 
   const tradeFields = { order_sn: orderSn(CASHIER_MESSAGES.notFound), openid: optional(str(128, {}, CASHIER_MESSAGES.noOpenid), '') }
   api.handle('aliPay', { fields: tradeFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const { order_sn: sn, openid } = ctx.input
     const payable = findPayable(ctx.store, sn)
     const why = refusal(payable, user.id, ctx.now())

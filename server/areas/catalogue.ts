@@ -3,7 +3,7 @@
 // beside them (favourite stores, coupons taken, member red envelopes). Money is kept in whole fen; the
 // record builders below answer in yuan text. Other areas read and extend the catalogue through the helpers
 // of this module only.
-import { requireUser, type ApiContext, type ApiHandler, type ApiRegistry, type Fields } from '../api'
+import type { ApiContext, ApiHandler, ApiRegistry, Fields } from '../api'
 import { zonedDate } from '../china-time'
 import { degrees, flag, id, int, oneOf, optional, page, str, type Input } from '../fields'
 import { yuan } from '../ledger'
@@ -649,7 +649,7 @@ export const goodsListFields = {
   lng: optional(degrees(180)),
 }
 
-export type GoodsListHandler = ApiHandler<Input<typeof goodsListFields>>
+export type GoodsListHandler = ApiHandler<Input<typeof goodsListFields>, 'getGoodsList'>
 type GoodsListForm = { matches: (fields: Fields) => boolean; handler: GoodsListHandler }
 const goodsListForms = new WeakMap<ApiRegistry, GoodsListForm[]>()
 
@@ -680,6 +680,8 @@ const couponFields = { method: optional(str(10)), store_id: optional(id(CATALOGU
 const reviewFields = { type: optional(oneOf(['0', '1', '2', '3', '4'])), page: optional(page(), 1) }
 
 export function registerCatalogue(api: ApiRegistry): void {
+  // Keys only a signed-in user may call: the session is checked once, before their fields.
+  const signedIn = api.signedIn()
   const positionFields = { lat: optional(degrees(90)), lng: optional(degrees(180)) }
   api.handle('getStoreDetailsById', { fields: { ...storeField, ...positionFields } }, (ctx) => {
     const s = storeById(ctx.store, ctx.input.store_id)
@@ -695,8 +697,8 @@ export function registerCatalogue(api: ApiRegistry): void {
     return storeGoodsList(ctx)
   })
 
-  api.handle('collectionStore', { fields: storeField }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('collectionStore', { fields: storeField }, (ctx) => {
+    const user = ctx.user
     const s = storeById(ctx.store, ctx.input.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
     const on = toggleFavouriteStore(ctx.store, user.id, s.user_id)
@@ -736,8 +738,8 @@ export function registerCatalogue(api: ApiRegistry): void {
     return offered(couponsOf(ctx.store, s.user_id))
   })
 
-  api.handle('receiveCoupon', { fields: { cid: id(CATALOGUE_MESSAGES.noCoupon) } }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('receiveCoupon', { fields: { cid: id(CATALOGUE_MESSAGES.noCoupon) } }, (ctx) => {
+    const user = ctx.user
     const coupon = couponById(ctx.store, ctx.input.cid)
     if (!coupon) return ctx.fail(CATALOGUE_MESSAGES.noCoupon)
     if (!takeCoupon(ctx.store, user.id, coupon.id)) return ctx.fail(CATALOGUE_MESSAGES.couponTaken)
@@ -745,8 +747,8 @@ export function registerCatalogue(api: ApiRegistry): void {
     return ctx.ok(null, '领取成功')
   })
 
-  api.handle('exchange', { fields: storeField }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('exchange', { fields: storeField }, (ctx) => {
+    const user = ctx.user
     const s = storeById(ctx.store, ctx.input.store_id)
     if (!s) return ctx.fail(CATALOGUE_MESSAGES.noStore)
     const state = catalogue(ctx.store)

@@ -1,7 +1,7 @@
 // One-to-one chat over HTTP: `sendContent` stores a message from the logged-in user to another user
 // (the relay then delivers it live), `getChatHistory` answers the newest messages of a pair. The sender is
 // the token's user; a picture message names one of the sender's own uploads.
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { anyText, flag, int, optional, str } from '../fields'
 import type { Store } from '../store'
 import { chatUid, userIdOfUid } from './chat'
@@ -28,14 +28,15 @@ function peerOf(store: Store, toid: string): number | null {
 
 const peerField = { toid: str(32, {}, CHAT_MESSAGES.peer) }
 
-export function registerChatMessages(api: ApiRegistry): void {
+export function registerChatMessages(registry: ApiRegistry): void {
+  const api = registry.signedIn()
   const sendFields = {
     ...peerField,
     type: optional(flag(CHAT_MESSAGES.type), '0'),
     content: optional(anyText(MAX_CHAT_CONTENT, CHAT_MESSAGES.tooLong), ''),
   }
   api.handle('sendContent', { fields: sendFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const peer = peerOf(ctx.store, ctx.input.toid)
     if (peer === null) return ctx.fail(CHAT_MESSAGES.peer)
     if (peer === user.id) return ctx.fail(CHAT_MESSAGES.self)
@@ -51,7 +52,7 @@ export function registerChatMessages(api: ApiRegistry): void {
 
   const historyFields = { ...peerField, size: optional(int(1, 100_000), HISTORY_SIZE) }
   api.handle('getChatHistory', { fields: historyFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const peer = peerOf(ctx.store, ctx.input.toid)
     if (peer === null) return ctx.fail(CHAT_MESSAGES.peer)
     const size = Math.min(ctx.input.size, HISTORY_SIZE)

@@ -3,7 +3,7 @@
 // secret. The socket relay (server/socket.ts) accepts a registration only with a matching signature.
 // The signature is never logged.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 
 /** The chat secret: the CHAT_SECRET setting, or a random one for this run of the backend. */
 const secret: Buffer = process.env.CHAT_SECRET ? Buffer.from(process.env.CHAT_SECRET, 'utf8') : randomBytes(32)
@@ -37,9 +37,10 @@ export function verifyUserSig(uid: unknown, userSig: unknown): boolean {
   return given.length === expected.length && timingSafeEqual(given, expected)
 }
 
-export function registerChat(api: ApiRegistry): void {
+export function registerChat(registry: ApiRegistry): void {
+  const api = registry.signedIn()
   api.handle('IMAuthenticate', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const uid = chatUid(user.id)
     const host = ctx.request.headers.host ?? 'localhost'
     const socketUrl = socketUrlSetting || `${ctx.request.protocol}://${host}${CHAT_SOCKET_PATH}`

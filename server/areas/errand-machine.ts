@@ -3,7 +3,7 @@
 // (accept, pick up, deliver) and move the rider toward the next address. Every call finds the order among
 // the caller's own; an unpaid order past its deadline reads as cancelled, by the server's clock.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type ApiContext, type ApiRegistry } from '../api'
+import type { ApiRegistry, UserContext } from '../api'
 import { zonedText } from '../china-time'
 import { flag, int, oneOf, optional, page, str, type Input } from '../fields'
 import { testIdOf } from '../demo'
@@ -12,7 +12,7 @@ import { yuan } from '../ledger'
 import { errandOrderOf, errandStateOf, payableFen, type ErrandOrder, type Rider } from './errand'
 import { distanceM } from './map'
 import { riderStatSeeds, ERRAND_SERVICE_PHONE } from '../fixtures/errand-orders'
-import { statusText } from '../../src/pages/order/send/order-detail/errand-order'
+import { statusText } from '../../src/common/errand/errand-order'
 
 export const MACHINE_MESSAGES = {
   notFound: '订单不存在',
@@ -271,16 +271,18 @@ const orderField = { order_sn: str(64, { min: 1 }, MACHINE_MESSAGES.notFound) }
 /** `status` left empty lists every status. */
 const listFields = { status: optional(int(-9, 99)), page: optional(page(), 1) }
 
-export function registerErrandMachine(api: ApiRegistry): void {
+export function registerErrandMachine(registry: ApiRegistry): void {
+  const api = registry.signedIn()
+
   api.handle('getRunOrderDetail', { fields: orderField }, (ctx) => {
-    const order = ownOrder(ctx.store, requireUser(ctx).id, ctx.input.order_sn, ctx.now())
+    const order = ownOrder(ctx.store, ctx.user.id, ctx.input.order_sn, ctx.now())
     return order ? ctx.ok(detailOf(ctx.store, order)) : ctx.fail(MACHINE_MESSAGES.notFound)
   })
 
-  api.handle('getRunOrderList', { fields: listFields }, (ctx) => ctx.ok(listOf(ctx.store, requireUser(ctx).id, ctx.input, ctx.now())))
+  api.handle('getRunOrderList', { fields: listFields }, (ctx) => ctx.ok(listOf(ctx.store, ctx.user.id, ctx.input, ctx.now())))
 
-  const act = (ctx: ApiContext<{ order_sn: string }>, action: UserAction, review: Partial<ReviewInput> = {}) => {
-    const order = ownOrder(ctx.store, requireUser(ctx).id, ctx.input.order_sn, ctx.now())
+  const act = (ctx: UserContext<{ order_sn: string }>, action: UserAction, review: Partial<ReviewInput> = {}) => {
+    const order = ownOrder(ctx.store, ctx.user.id, ctx.input.order_sn, ctx.now())
     if (!order) return ctx.fail(MACHINE_MESSAGES.notFound)
     const result = applyUserAction(ctx.store, order, action, review)
     return result.ok ? ctx.ok(null, MACHINE_MESSAGES.done) : ctx.fail(result.msg)

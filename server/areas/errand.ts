@@ -4,7 +4,6 @@
 // configured one, the slot is on offer, the route is within the riding limit, and the price is the
 // server's own.
 import type { ApiRegistry } from '../api'
-import { requireUser } from '../api'
 import type { Store } from '../store'
 import type { Settings } from '../settings'
 import { anyText, degrees, flag, id, ids, int, money, oneOf, optional, str, type Input } from '../fields'
@@ -355,15 +354,17 @@ export function registerErrand(api: ApiRegistry, settings: Settings): void {
   const positionFields = { lat: degrees(90, ERRAND_MESSAGES.position), lng: degrees(180, ERRAND_MESSAGES.position) }
   api.handle('getPoiRiderList', { fields: positionFields }, (ctx) => ctx.ok({ list: ridersAround(ctx.store, ctx.input.lat, ctx.input.lng) }))
 
-  api.handle('calculatePrice', { fields: quoteFields }, (ctx) => {
-    const user = requireUser(ctx)
+  // Quotes and orders need the user's own errand addresses.
+  const users = api.signedIn()
+  users.handle('calculatePrice', { fields: quoteFields }, (ctx) => {
+    const user = ctx.user
     const quote = quoteErrand(ctx.store, user.id, ctx.input, ctx.now(), settings.ridingLimitM)
     if (!quote.ok) return ctx.fail(quote.msg)
     return ctx.ok({ total: yuan(quote.value.totalFen), arr: quote.value.lines, distance: (quote.value.distanceM / 1000).toFixed(2) })
   })
 
-  api.handle('createrunOrder', { fields: createFields }, (ctx) => {
-    const user = requireUser(ctx)
+  users.handle('createrunOrder', { fields: createFields }, (ctx) => {
+    const user = ctx.user
     const now = ctx.now()
     const checked = checkCreate(ctx.store, user.id, ctx.input, now, settings.ridingLimitM)
     if (!checked.ok) return ctx.fail(checked.msg)

@@ -1,6 +1,6 @@
 // The goods pages' reads over the catalogue: one goods record with its store, the user's favourite mark and
 // the details as HTML; the favourite toggle; the in-store search form of the goods list.
-import { requireUser, type ApiRegistry, type Fields } from '../api'
+import type { ApiRegistry, Fields } from '../api'
 import { id } from '../fields'
 import type { Store } from '../store'
 import { CATALOGUE_MESSAGES, goodsById, goodsOfStore, goodsRecord, pageOf, registerGoodsListForm, storeById, type CatalogueGoods, type GoodsListHandler } from './catalogue'
@@ -51,6 +51,8 @@ const storeSearch: GoodsListHandler = (ctx) => {
 }
 
 export function registerGoodsPage(api: ApiRegistry): void {
+  // Keys only a signed-in user may call: the session is checked once, before their fields.
+  const signedIn = api.signedIn()
   const goodsField = { goods_id: id(GOODS_MESSAGES.noGoods) }
   api.handle('getGoodsDetails', { fields: goodsField }, (ctx) => {
     const goods = goodsById(ctx.store, ctx.input.goods_id)
@@ -58,8 +60,8 @@ export function registerGoodsPage(api: ApiRegistry): void {
     return ctx.ok(goodsDetailsRecord(ctx.store, goods, ctx.user?.id ?? null))
   })
 
-  api.handle('goodsCollect', { fields: goodsField }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('goodsCollect', { fields: goodsField }, (ctx) => {
+    const user = ctx.user
     const goods = goodsById(ctx.store, ctx.input.goods_id)
     if (!goods) return ctx.fail(GOODS_MESSAGES.noGoods)
     const on = toggleGoodsFavourite(ctx.store, user.id, goods.id)

@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app'
-import { apiUrls } from '../../src/common/api/urls'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps, type CallFields } from '../test-helpers'
 import { cityTable, searchPlaces } from './home'
 import { reverseGeocode } from './map'
 
+const demoApp = demoApps({ logger: false, demo: false })
 let app: FastifyInstance
-const uploadsDir = mkdtempSync(join(tmpdir(), 'home-uploads-'))
 
-beforeAll(async () => {
-  app = await buildApp({ logger: false, demo: false, uploadsDir, distDir: join(tmpdir(), 'no-dist-here') })
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(uploadsDir, { recursive: true, force: true })
+beforeEach(async () => {
+  app = await demoApp()
 })
 
-async function call(key: keyof typeof apiUrls, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'POST') {
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const url = `/api${apiUrls[key]}`
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url, query: form })
-      : await app.inject({ method, url, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const call = (key: ApiKey, fields: CallFields, method: 'GET' | 'POST' = 'POST') => callApi(app, key, fields, { method })
 
 const CHENGDU = { lat: '30.6574', lng: '104.0657', city_name: '成都市' }
 const nearbyFields = { category_id: 0, city_id: 0, type: 0, sort: 1, field: 'synthesis', is_tj: 0, is_mj: 0, is_mpsf: 0, is_user: 0, is_recommend: 0 }

@@ -1,6 +1,6 @@
 // The home feed: the city table, banners, the category grid, notices and the place search of the
 // location chooser.
-import type { Answer, ApiContext, ApiRegistry, Fields } from '../api'
+import type { AnswerFor, ApiContext, ApiRegistry, Fields } from '../api'
 import { degrees, flag, int, optional, page, str } from '../fields'
 import type { Store } from '../store'
 import {
@@ -212,7 +212,7 @@ export function pageOf<T>(rows: readonly T[], page: number, size: number): Page<
 }
 
 /** One answer for the store lists: nearby (GET, paged), recommended (POST `is_recommend` 1) and search. */
-function storeList(ctx: ApiContext): Answer {
+function storeList(ctx: ApiContext): AnswerFor<'getStoreList'> {
   const q = readStoreQuery(ctx.fields)
   // A search of a logged-in user goes into the user's search log (once per search, not per page).
   if (ctx.user && q.keyword && q.page === 1) recordSearch(ctx.store, ctx.user.id, q.keyword)

@@ -1,12 +1,13 @@
 // The user's electronic invoice request: read for the confirmation view, sent back with the contact phone
 // and e-mail address checked by the app's own rules.
 import { validate } from '../../src/common/validate'
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { optional, str } from '../fields'
-import { invoiceSeeds, type InvoiceSeed } from '../fixtures/checkout'
+import type { InvoiceRecord } from '../../src/common/api/areas/invoice'
+import { invoiceSeeds } from '../fixtures/checkout'
 import type { Store } from '../store'
 
-export type InvoiceRecord = Omit<InvoiceSeed, 'userId'> & { status: 0 | 1 }
+export type { InvoiceRecord }
 
 const invoices = (store: Store) =>
   store.area('invoices', () => new Map(invoiceSeeds.map(({ userId, ...rest }) => [userId, { ...rest, status: 0 } as InvoiceRecord])))
@@ -18,10 +19,10 @@ export const INVOICE_MESSAGES = {
   done: '提交成功',
 } as const
 
-export function registerInvoice(api: ApiRegistry): void {
+export function registerInvoice(registry: ApiRegistry): void {
+  const api = registry.signedIn()
   api.handle('pistInvoiceSelect', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
-    const record = invoices(ctx.store).get(user.id)
+    const record = invoices(ctx.store).get(ctx.user.id)
     return record ? ctx.ok({ ...record }) : ctx.fail(INVOICE_MESSAGES.none)
   })
   const applyFields = {
@@ -29,8 +30,7 @@ export function registerInvoice(api: ApiRegistry): void {
     invoice_email: optional(str(100, {}, INVOICE_MESSAGES.email), ''),
   }
   api.handle('postInvoiceApply', { fields: applyFields }, (ctx) => {
-    const user = requireUser(ctx)
-    const record = invoices(ctx.store).get(user.id)
+    const record = invoices(ctx.store).get(ctx.user.id)
     if (!record) return ctx.fail(INVOICE_MESSAGES.none)
     const { invoice_mobile: mobile, invoice_email: email } = ctx.input
     if (!validate(mobile, 'phone')) return ctx.fail(INVOICE_MESSAGES.mobile)

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { describe, expect, it } from 'vitest'
-import { buildApp } from '../app'
+import { demoApps } from '../test-helpers'
 import { reverseGeocode, type RegeoAnswer } from './map'
 import type { PlaceSeed } from '../fixtures/places'
+
+const demoApp = demoApps()
 
 const regeocode = (answer: RegeoAnswer) => {
   if (answer.status !== '1') throw new Error(answer.info)
@@ -41,13 +41,9 @@ describe('reverse geocoding over the gazetteer', () => {
   })
 
   it('answers GET /mapservice/regeo without any key', async () => {
-    const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here') })
-    try {
-      const res = await app.inject({ method: 'GET', url: '/mapservice/regeo?location=104.0838,30.6328' })
-      expect(res.statusCode).toBe(200)
-      expect(regeocode(res.json() as RegeoAnswer).addressComponent.district).toBe('武侯区')
-    } finally {
-      await app.close()
-    }
+    const app = await demoApp()
+    const res = await app.inject({ method: 'GET', url: '/mapservice/regeo?location=104.0838,30.6328' })
+    expect(res.statusCode).toBe(200)
+    expect(regeocode(res.json() as RegeoAnswer).addressComponent.district).toBe('武侯区')
   })
 })

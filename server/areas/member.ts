@@ -2,7 +2,7 @@
 // (`order_type` 5) and red-envelope packs (6). The price comes from the server's package or pack; the
 // cashier settles the order through the payables, once, before its deadline.
 import { randomBytes } from 'node:crypto'
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { zonedDate } from '../china-time'
 import { int, oneOf, optional } from '../fields'
 import { yuan } from '../ledger'
@@ -127,6 +127,8 @@ registerPayables('member', (store, sn): Payable | null => {
 })
 
 export function registerMember(api: ApiRegistry): void {
+  const signedIn = api.signedIn()
+
   // Answered for visitors too: they see the packages before signing in.
   api.handle('getMemberInfo', { fields: {} }, (ctx) => {
     const user = ctx.user
@@ -139,8 +141,8 @@ export function registerMember(api: ApiRegistry): void {
     // no id (0) is answered as an unknown package or pack
     id: optional(int(0, Number.MAX_SAFE_INTEGER), 0),
   }
-  api.handle('addOrder', { fields: orderFields }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('addOrder', { fields: orderFields }, (ctx) => {
+    const user = ctx.user
     const order = createMemberOrder(ctx.store, user.id, ctx.input.order_type, ctx.input.id, ctx.now())
     if (typeof order === 'string') return ctx.fail(order)
     return ctx.ok({ money: yuan(order.amountFen), order_sn: order.order_sn, surplus_time: Math.floor(order.deadline / 1000) })

@@ -1,6 +1,6 @@
 // Messages: platform notices (for everyone, read marks per user), order messages of a user, the chat
 // records behind the message centre's sessions, the unread count of the bells and the push client id.
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { zonedText } from '../china-time'
 import { id, int, optional, page, str } from '../fields'
 import type { Store } from '../store'
@@ -162,18 +162,21 @@ export function unreadCount(store: Store, userId: number): number {
   return system + chats
 }
 
-export function registerMessages(api: ApiRegistry): void {
-  api.handle('getMsg', { fields: {} }, (ctx) => ctx.ok(unreadCount(ctx.store, requireUser(ctx).id)))
+export function registerMessages(registry: ApiRegistry): void {
+  // Every key of the message centre is the signed-in user's.
+  const api = registry.signedIn()
+
+  api.handle('getMsg', { fields: {} }, (ctx) => ctx.ok(unreadCount(ctx.store, ctx.user.id)))
 
   api.handle('postUserSet_client_id', { fields: { client_id: str(64, { min: 1, pattern: /^[\w-]+$/ }) } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const id = ctx.input.client_id
     state(ctx.store).clientIds.set(user.id, id)
     return ctx.ok()
   })
 
   api.handle('getOperationGetSystemMsgType', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const st = state(ctx.store)
     const kinds = ([1, 2] as const).map((kind) => {
       const list = messagesOf(ctx.store, user.id, kind)
@@ -188,11 +191,11 @@ export function registerMessages(api: ApiRegistry): void {
     return ctx.ok(kinds)
   })
 
-  api.handle('getSession', { fields: {} }, (ctx) => ctx.ok(sessionsOf(ctx.store, requireUser(ctx).id)))
+  api.handle('getSession', { fields: {} }, (ctx) => ctx.ok(sessionsOf(ctx.store, ctx.user.id)))
 
   const listFields = { msgtype: optional(int(0, 99), 0), page_size: optional(int(1, 100), 10), page: optional(page(), 1) }
   api.handle('getOperationGetSystemMsgList', { fields: listFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const kind = ctx.input.msgtype
     const size = Math.min(MAX_PAGE_SIZE, ctx.input.page_size)
     const page = ctx.input.page
@@ -203,7 +206,7 @@ export function registerMessages(api: ApiRegistry): void {
 
   // Reading a message's detail marks it read.
   api.handle('postOperationGetArticleDetail', { fields: { message_id: id('消息不存在') } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const id = ctx.input.message_id
     const st = state(ctx.store)
     const m = st.messages.find((x) => x.id === id && visibleTo(user.id, x))

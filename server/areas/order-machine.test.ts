@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls, type ApiKey } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps } from '../test-helpers'
 import type { SeedStep } from '../fixtures/takeout'
 import { balanceFen, entriesOf, yuan } from '../ledger'
 import { Store } from '../store'
@@ -306,15 +304,16 @@ describe('the order keys', () => {
   let app: FastifyInstance
   const tokens: Record<number, string> = {}
 
+  const newApp = demoApps({ logger: false })
+
   beforeEach(async () => {
-    app = await buildApp({ logger: false, demo: true, uploadsDir: join(tmpdir(), 'order-machine-test') })
+    app = await newApp()
     for (const id of [USER, OTHER]) tokens[id] = app.store.issueToken(id)
   })
-  afterEach(() => app.close())
 
-  async function call<T = unknown>(key: ApiKey, fields: Record<string, string | number>, as = USER) {
-    const res = await app.inject({ method: 'POST', url: `/api${apiUrls[key]}`, headers: { 'user-token': tokens[as] }, payload: fields })
-    return res.json() as { code: number; msg: string; data: T }
+  function call<T = unknown>(key: ApiKey, fields: Record<string, string | number>, as = USER) {
+    const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    return callApi<T>(app, key, form, { token: tokens[as] })
   }
   const place = (steps: SeedStep[], hoursAgo = 0) => placeSeedOrder(app.store, { userId: USER, storeId: 101, goods: [[0, 2]], hoursAgo, steps }, app.store.now())
 

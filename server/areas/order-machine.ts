@@ -7,7 +7,7 @@
 // At 7 the user may review once and, while unreviewed and without a request, file one refund request
 // (1 pending → 2 refunded, -1 refused, -2 withdrawn). Money always goes back to the balance.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import type { ApiContext, ApiRegistry, Fields } from '../api'
 import { zonedText } from '../china-time'
 import { refundReasonSeeds } from '../fixtures/takeout'
 import { anyText, flag, int, oneOf, optional, orderSn, page, str } from '../fields'
@@ -502,9 +502,10 @@ registerOpenOrders('takeout', (store, user) => {
   }
 })
 
-export function registerOrderMachine(api: ApiRegistry): void {
+export function registerOrderMachine(registry: ApiRegistry): void {
+  const api = registry.signedIn()
   api.handle('getStoreOrderList', { fields: listFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const isPick = ctx.input.is_pick === '1' ? 1 : 0
     const rows = listedOrders(ctx.store, user.id, ctx.input.status, isPick, ctx.now()).map((o) => listRow(o.record))
     const total = rows.length
@@ -514,22 +515,19 @@ export function registerOrderMachine(api: ApiRegistry): void {
   })
 
   // Counted for the token's user; a `user_id` field is not read.
-  api.handle('getOrderNum', { fields: {} }, (ctx) => ctx.ok(orderCounts(ctx.store, requireUser(ctx).id, ctx.now())))
+  api.handle('getOrderNum', { fields: {} }, (ctx) => ctx.ok(orderCounts(ctx.store, ctx.user.id, ctx.now())))
 
   api.handle('cancelOrder', { fields: { ...bySn, type: optional(oneOf(['3']), '') } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const expiry = ctx.input.type === '3'
     return answer(ctx, expiry ? cancelExpired(ctx.store, user.id, snOf(ctx), ctx.now()) : cancelByUser(ctx.store, user.id, snOf(ctx)))
   })
-  api.handle('removeOrder', { fields: bySn }, (ctx) => answer(ctx, removeByUser(ctx.store, requireUser(ctx).id, snOf(ctx))))
-  api.handle('post6464296f46078', { fields: bySn }, (ctx) => answer(ctx, confirmReceipt(ctx.store, requireUser(ctx).id, snOf(ctx), ctx.now())))
-  api.handle('comment', { fields: reviewFields }, (ctx) => answer(ctx, reviewOrder(ctx.store, requireUser(ctx), snOf(ctx), ctx.fields, ctx.now())))
-  api.handle('getRefundReason', { fields: {} }, (ctx) => {
-    requireUser(ctx)
-    return ctx.ok(refundReasons())
-  })
-  api.handle('refundApply', { fields: refundFields }, (ctx) => answer(ctx, applyRefund(ctx.store, requireUser(ctx).id, snOf(ctx), ctx.fields)))
-  api.handle('refundCancel', { fields: bySn }, (ctx) => answer(ctx, withdrawRefund(ctx.store, requireUser(ctx).id, snOf(ctx))))
+  api.handle('removeOrder', { fields: bySn }, (ctx) => answer(ctx, removeByUser(ctx.store, ctx.user.id, snOf(ctx))))
+  api.handle('post6464296f46078', { fields: bySn }, (ctx) => answer(ctx, confirmReceipt(ctx.store, ctx.user.id, snOf(ctx), ctx.now())))
+  api.handle('comment', { fields: reviewFields }, (ctx) => answer(ctx, reviewOrder(ctx.store, ctx.user, snOf(ctx), ctx.fields, ctx.now())))
+  api.handle('getRefundReason', { fields: {} }, (ctx) => ctx.ok(refundReasons()))
+  api.handle('refundApply', { fields: refundFields }, (ctx) => answer(ctx, applyRefund(ctx.store, ctx.user.id, snOf(ctx), ctx.fields)))
+  api.handle('refundCancel', { fields: bySn }, (ctx) => answer(ctx, withdrawRefund(ctx.store, ctx.user.id, snOf(ctx))))
 }
 
 /** The store's side as the demo moves it: `POST /demo/order` { sn, action, forecast_time?, reason?,

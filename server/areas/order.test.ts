@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls, type ApiKey } from '../../src/common/api/urls'
-import { buildApp } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/common/api/urls'
+import { callApi, demoApps } from '../test-helpers'
 import { MAX_MONEY_FEN } from '../fields'
 import { balanceFen, entriesOf } from '../ledger'
 import { Store, type User } from '../store'
@@ -166,12 +164,10 @@ describe('delivery slots', () => {
 
 // ---- the cashier keys over HTTP ----
 
-const apps: FastifyInstance[] = []
-afterEach(async () => void (await Promise.all(apps.splice(0).map((a) => a.close()))))
+const newApp = demoApps()
 
 async function cashierApp() {
-  const app = await buildApp({ demo: true, distDir: join(tmpdir(), 'no-dist-here') })
-  apps.push(app)
+  const app = await newApp()
   const place = (userId: number, lines = [line(2000)]) => {
     const owner = app.store.users.get(userId)!
     const address_id = String(addressBookOf(app.store).list(userId, { type: '1' })[0].address_id)
@@ -179,11 +175,8 @@ async function cashierApp() {
     if (!made.ok) throw new Error(made.msg)
     return made.order.record.order_sn
   }
-  const call = async (key: ApiKey, form: Record<string, string>, userId: number, headers: Record<string, string> = {}) => {
-    const token = app.store.issueToken(userId)
-    const res = await app.inject({ method: 'POST', url: `//api${apiUrls[key]}`, headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token, ...headers }, payload: new URLSearchParams(form).toString() })
-    return res.json() as { code: number; msg: string; data: any }
-  }
+  const call = (key: ApiKey, form: Record<string, string>, userId: number, headers: Record<string, string> = {}) =>
+    callApi(app, key, form, { token: app.store.issueToken(userId), headers })
   return { app, place, call }
 }
 type Call = Awaited<ReturnType<typeof cashierApp>>['call']

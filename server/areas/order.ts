@@ -1,7 +1,7 @@
 // Take-out orders: the checkout preview, order creation from the user's cart, the order record and its
 // read by number. Amounts are the server's own: the client sends none. Every order belongs to the user who
 // created it; others see only what the someone-else-pays page shows, and only while it waits for payment.
-import { requireUser, type ApiContext, type ApiRegistry, type Fields } from '../api'
+import type { ApiRegistry, Fields, UserContext } from '../api'
 import { remarkTagSeeds } from '../fixtures/checkout'
 import { zonedText } from '../china-time'
 import { toFen, yuan } from '../ledger'
@@ -98,76 +98,12 @@ export const readCatalogueCart: CartReader = (store, userId, storeId) => {
 
 // ---- the record ----
 
-export interface OrderGoods {
-  goods_thumb: string
-  goods_name: string
-  shop_price: string
-  sku_name: string
-  num: number
-}
-
-export interface RefundInfo {
-  status: 1 | 2 | -1 | -2
-  old_status: number
-  refund_type: 1 | 2
-  refund_reason: string
-  refund_content: string
-  refund_picture: string[]
-  refund_money: string
-  refund_pay_type: string
-  refund_time: string
-  refuse_reason: string
-}
+import type { TakeoutOrderRecord } from '../../src/common/api/areas/order'
+export type { OrderGoods, RefundInfo, SharedOrderView } from '../../src/common/api/areas/order'
+import type { SharedOrderView } from '../../src/common/api/areas/order'
 
 /** A take-out order as `getOrderDetails` answers it to its owner. */
-export interface TakeoutOrder {
-  order_sn: string
-  user_id: number
-  user_nickname: string
-  /** -1 cancelled, 0 unpaid, 1 paid, 2 accepted, 5 delivering, 6 delivered, 7 completed */
-  status: -1 | 0 | 1 | 2 | 5 | 6 | 7
-  pay_status: 0 | 1
-  /** payment deadline, Unix seconds */
-  surplus_time: number
-  payable_money: string
-  real_money: string
-  pay_type: string
-  create_time: string
-  is_pick: 0 | 1
-  expect_time: string
-  forecast_time: string
-  finish_time: string
-  pick_time: string
-  pick_mobile: string
-  remark: string
-  cancel_reason: string
-  tips: string
-  is_evaluate: 0 | 1
-  is_after: 0 | 1
-  after_sale: number
-  is_can_del: 0 | 1
-  is_super: 0 | 1
-  store_info: { user_id: number; name: string; logo: string; mobile: string; address: string; address_desc: string; lat: string; lng: string }
-  order_goods_info: {
-    receiver_name: string
-    sex: number
-    receiver_mobile: string
-    mobile: string
-    province: string
-    city: string
-    district: string
-    receiver_address: string
-  }
-  goods_list: OrderGoods[]
-  rider_info: { head_img: string; user_nickname: string; rider_score: number; receive_number: number }
-  apply_delayed: { apply_time: string; content: string; create_time: string; images: string[] }
-  refund_info: RefundInfo | null
-}
-
-/** What a user other than the orderer may read (the someone-else-pays page). */
-export type SharedOrderView = Pick<TakeoutOrder, 'order_sn' | 'status' | 'pay_status' | 'surplus_time' | 'payable_money' | 'user_nickname' | 'tips' | 'goods_list'> & {
-  store_info: { name: string; logo: string }
-}
+export type TakeoutOrder = TakeoutOrderRecord
 
 export interface StoredOrder {
   record: TakeoutOrder
@@ -468,7 +404,8 @@ export interface OrderAreaOptions {
   servePreview?: boolean
 }
 
-export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
+export function registerOrder(registry: ApiRegistry, opts: OrderAreaOptions): void {
+  const api = registry.signedIn()
   registerPayables('takeout', (store, sn) => {
     const order = orderBySn(store, sn)
     return order ? payableOf(order) : null
@@ -476,13 +413,13 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
 
   if (opts.servePreview) {
     api.handle('getConfirmOrderInfo', { fields: previewFields }, (ctx) => {
-      const result = confirmOrderInfo(ctx.store, requireUser(ctx), ctx.fields, opts.readCart)
+      const result = confirmOrderInfo(ctx.store, ctx.user, ctx.fields, opts.readCart)
       return result.ok ? ctx.ok(result.data) : ctx.fail(result.msg)
     })
   }
 
   api.handle('createOrder', { fields: creationFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const result = createOrder(ctx.store, user, ctx.fields, opts.readCart, ctx.now())
     if (!result.ok) return ctx.fail(result.msg)
     const { record } = result.order
@@ -494,13 +431,13 @@ export function registerOrder(api: ApiRegistry, opts: OrderAreaOptions): void {
 
   api.handle('getOrderDetails', { fields: { order_sn: orderSn(ORDER_MESSAGES.notFound) } }, (ctx) => getOrderDetails(ctx))
 
-  api.handle('orderRemarks', { fields: {} }, (ctx) => ctx.ok(remarkTagSeeds.map((name, i) => ({ id: i + 1, name }))))
+  registry.handle('orderRemarks', { fields: {} }, (ctx) => ctx.ok(remarkTagSeeds.map((name, i) => ({ id: i + 1, name }))))
 
   // The store-coupon picker over checkout: the user's coupons of that store usable on that amount. (The
   // platform list shares its key with the user centre's coupon list.)
   const couponFields = { store_id: id(ORDER_MESSAGES.noStore), order_money: optional(money({}, ORDER_MESSAGES.badMoney), 0) }
   api.handle('getStoreCoupon', { fields: couponFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const { order_money: goodsFen, store_id: storeId } = ctx.input
     const rows = usableCoupons(ctx.store, user.id, { kind: 'shop', goodsFen, storeId, now: ctx.now() })
     return ctx.ok({ data: rows.map(couponRecord) })
@@ -527,14 +464,14 @@ const awaitsPayment = (order: StoredOrder, now: number) => order.record.status =
 /** The record to its owner; a user other than the owner gets the someone-else-pays view while the order
  *  waits for its payment, and no order at all after that (order numbers are easy to guess). Orders of other
  *  areas that the cashier pays (errands, packages) answer their payment state to their owner. */
-function getOrderDetails(ctx: ApiContext) {
-  const user = requireUser(ctx)
+function getOrderDetails(ctx: UserContext) {
+  const user = ctx.user
   const sn = text(ctx.fields, 'order_sn')
   const order = orderBySn(ctx.store, sn)
   // The order's consumer and its store's owner read the whole record.
   if (order && (order.userId === user.id || order.storeId === user.id)) return ctx.ok(order.record)
   if (order) return awaitsPayment(order, ctx.now()) ? ctx.ok(sharedView(order.record)) : ctx.fail(ORDER_MESSAGES.notFound)
   const payable = findPayable(ctx.store, sn)
-  if (payable && payable.userId === user.id) return ctx.ok({ order_sn: payable.order_sn, pay_status: payable.paid ? 1 : 0 })
+  if (payable && payable.userId === user.id) return ctx.ok({ order_sn: payable.order_sn, pay_status: payable.paid ? (1 as const) : (0 as const) })
   return ctx.fail(ORDER_MESSAGES.notFound)
 }

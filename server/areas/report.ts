@@ -1,6 +1,6 @@
 // Store reports: the reasons to choose from and the reports users send, kept per user. The contact is kept
 // for the platform's staff and never written to the log.
-import { AnswerError, requireUser, type ApiRegistry } from '../api'
+import { AnswerError, type ApiRegistry } from '../api'
 import { anyText, id, ids, optional, str, type Input } from '../fields'
 import type { Store, User } from '../store'
 import { reportTypeSeeds } from '../fixtures/report'
@@ -73,11 +73,12 @@ export function readReport(store: Store, user: User, input: Input<typeof reportF
 }
 
 export function registerReport(api: ApiRegistry): void {
+  const signedIn = api.signedIn()
   // These paths are also the table's `feedbackType` and `feedbackAdd`.
   api.handle('getReportType', { fields: {} }, (ctx) => ctx.ok(reportTypeSeeds.map((t) => ({ ...t }))))
 
-  api.handle('report', { fields: reportFields }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('report', { fields: reportFields }, (ctx) => {
+    const user = ctx.user
     const report = readReport(ctx.store, user, ctx.input)
     const st = stateOf(ctx.store)
     st.reports.push({ ...report, id: st.nextId++, at: ctx.now() })

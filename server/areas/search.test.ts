@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api/urls'
-import { buildApp } from '../app'
-
-type Key = keyof typeof apiUrls
-type Answer = { code: number; msg: string; data: any }
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ApiKey as Key } from '../../src/common/api/urls'
+import { callApi, demoApps, type Answer, type CallFields } from '../test-helpers'
 interface Row {
   user_id: number
   name: string
@@ -17,25 +12,14 @@ interface Row {
   per_capita: string
 }
 
+const demoApp = demoApps({ logger: false, demo: false })
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await buildApp({ logger: false, demo: false, uploadsDir: join(tmpdir(), 'search-test-uploads'), distDir: join(tmpdir(), 'no-dist-here') })
-})
-afterEach(async () => {
-  await app.close()
+  app = await demoApp()
 })
 
-async function call(key: Key, fields: Record<string, string | number> = {}, opts: { token?: string; method?: 'GET' | 'POST' } = {}): Promise<Answer> {
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const url = `/api${apiUrls[key]}`
-  const headers = opts.token ? { 'user-token': opts.token } : {}
-  const res =
-    opts.method === 'GET'
-      ? await app.inject({ method: 'GET', url, query: form, headers })
-      : await app.inject({ method: 'POST', url, payload: new URLSearchParams(form).toString(), headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' } })
-  return res.json() as Answer
-}
+const call = (key: Key, fields: CallFields = {}, opts: { token?: string; method?: 'GET' | 'POST' } = {}): Promise<Answer> => callApi(app, key, fields, opts)
 
 const CHENGDU = { lat: '30.6574', lng: '104.0657', city_name: '成都市' }
 const listFields = { city_id: 0, type: 0, is_tj: 0, is_mj: 0, is_mpsf: 0, is_hb: 0, store_type: 0, per_capita: 0, ...CHENGDU }

@@ -1,6 +1,6 @@
 // Store search: the goods-category menu of the category pages, sub-categories of one category, and the
 // search history (each user's own log and the hot searches of all users).
-import { requireUser, type ApiRegistry } from '../api'
+import type { ApiRegistry } from '../api'
 import { int, optional } from '../fields'
 import type { Store } from '../store'
 import { hotCountSeeds, searchLogSeeds } from '../fixtures/search'
@@ -83,9 +83,8 @@ export function registerSearch(api: ApiRegistry): void {
       search_log: keywordRows(ctx.user ? searchLogOf(ctx.store, ctx.user.id) : []),
     }),
   )
-  api.handle('delSearchLog', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
-    clearSearchLog(ctx.store, user.id)
+  api.signedIn().handle('delSearchLog', { fields: {} }, (ctx) => {
+    clearSearchLog(ctx.store, ctx.user.id)
     return ctx.ok(null, '删除成功')
   })
 }

@@ -298,3 +298,23 @@ describe('the fields of the settings', () => {
     expect((await call(app, 'myFeedback', {}, token, 'GET')).data.data).toEqual([])
   })
 })
+
+describe('the session check of the account-security keys', () => {
+  it.each([
+    ['postUserCheckVerifyCode', { type: '9' }],
+    ['postForgetPasswordCode', {}],
+    ['postUserSet_pay_password', { type: '9' }],
+    ['PostUserUpdateMobile', {}],
+    ['editUserinfo', { sex: '9' }],
+    ['feedbackAdds', { thumb: 'x' }],
+    ['cancelAccountSub', { id: 'x' }],
+  ] as const)('answers %s of a visitor with the ended session before reading its fields', async (key, fields) => {
+    const app = await build()
+    expect(await post(app, key, fields)).toEqual({ code: -201, msg: '登录失效，请重新登录', data: null })
+  })
+
+  it.each(['aboutUs', 'feedbackTypes', 'cancelAccountAgreement'] as const)('answers %s to a visitor too', async (key) => {
+    const app = await build()
+    expect((await post(app, key, {})).code).toBe(1)
+  })
+})

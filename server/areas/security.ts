@@ -3,9 +3,11 @@
 // Every change that needs a proof (a checked phone, the current pay password) finds it recorded here by
 // an earlier request of the same user; nothing the client says stands in for it.
 import { validate } from '../../src/common/validate'
-import { isFeedbackContact } from '../../src/pagecenter/page/index/setting/feedback/feedback-form'
+import { isFeedbackContact } from '../../src/common/user-centre/feedback-form'
 import * as v from 'valibot'
-import { AnswerError, requireUser, type Answer, type ApiContext, type ApiRegistry } from '../api'
+import type { OpenOrders } from '../../src/common/api/areas/security'
+import type { UserRecord } from '../../src/store/types'
+import { AnswerError, type Answer, type ApiContext, type ApiRegistry } from '../api'
 import { dayNumber, parseIsoDay } from '../china-time'
 import { anyText, id, ids, oneOf, optional, str, type Rule } from '../fields'
 import {
@@ -34,11 +36,7 @@ export const NICKNAME_MAX_LENGTH = 10
 /** SMS purposes of the phone check: 3 proves the phone for a password change, 4 for a phone change. */
 type CheckPurpose = Extract<SmsPurpose, '3' | '4'>
 
-export interface OpenOrders {
-  express: string[]
-  not_receive: string[]
-  not_yet_shipped: string[]
-}
+export type { OpenOrders }
 
 /** An order area tells which of the user's orders are still in progress, by number. */
 export type OpenOrderFinder = (store: Store, user: User) => Partial<OpenOrders>
@@ -142,7 +140,7 @@ export function isBirthday(text: string, now: number): boolean {
 const ownUpload = (store: Store, user: User, match: (u: { id: number; path: string }) => boolean) =>
   store.uploads.find((u) => u.userId === user.id && match(u))
 
-function userRecord(ctx: ApiContext, user: User): Record<string, unknown> {
+function userRecord(ctx: ApiContext, user: User): UserRecord {
   return { ...userInfoOf(user, tokenOf(ctx)), ...userInfoExtras(ctx.store, user) }
 }
 
@@ -154,18 +152,20 @@ const given = <T>(rule: Rule<T>): Rule<T | undefined> => v.optional(rule)
 const codeField = optional(str(10, {}, '验证码错误'), '')
 
 export function registerSecurity(api: ApiRegistry, settings: Settings): void {
+  // The account's own keys need its user: the session is checked once, before their fields.
+  const signedIn = api.signedIn()
   // No gesture password exists in the app: the record only ever says none is set.
   contributeUserInfo('security', (store, user) => ({ sex: stateOf(store).sexes.get(user.id) ?? 0, hand_password: '' }))
 
-  api.handle('postUserGet_user_phone', { fields: {} }, (ctx) => ctx.ok(requireUser(ctx).mobile))
+  signedIn.handle('postUserGet_user_phone', { fields: {} }, (ctx) => ctx.ok(ctx.user.mobile))
 
   const checkFields = {
     type: oneOf(['3', '4'], '验证码类型错误'),
     mobile: given(str(20, {}, '请使用绑定的手机号获取验证码')),
     code: codeField,
   }
-  api.handle('postUserCheckVerifyCode', { fields: checkFields }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('postUserCheckVerifyCode', { fields: checkFields }, (ctx) => {
+    const user = ctx.user
     const purpose = ctx.input.type
     if ((ctx.input.mobile ?? user.mobile) !== user.mobile) refuse('请使用绑定的手机号获取验证码')
     const problem = checkSmsCode(ctx.store, settings, ctx.now(), user.mobile, purpose, ctx.input.code)
@@ -181,8 +181,8 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     // sent (even empty): the change is made with the old password
     security_code: given(anyText(64, '旧密码错误')),
   }
-  api.handle('postForgetPasswordCode', { fields: passwordFields }, async (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('postForgetPasswordCode', { fields: passwordFields }, async (ctx) => {
+    const user = ctx.user
     const password = ctx.input.password
     if (!validate(password, 'password')) refuse('请输入字母加数字6-12位新密码')
     if (password !== ctx.input.password_code) refuse('新密码不一致，请重新输入')
@@ -204,8 +204,8 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
   })
 
   // One path: asked without a password it tells whether one is set (`falg`); with one it checks it.
-  api.handle('isSetPay', { fields: { pay_password: given(anyText(32, PAY_PASSWORD_MESSAGES.wrong)) } }, async (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('isSetPay', { fields: { pay_password: given(anyText(32, PAY_PASSWORD_MESSAGES.wrong)) } }, async (ctx) => {
+    const user = ctx.user
     const password = ctx.input.pay_password
     if (ctx.method === 'GET' || password === undefined) return ctx.ok({ falg: hasPayPassword(user) ? 1 : 0 })
     const result = await checkPayPassword(ctx.store, user, password)
@@ -220,8 +220,8 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     type: optional(oneOf(['1', '2'], '参数错误'), ''),
     mobile: given(str(20, {}, '手机号与绑定手机号不一致')),
   }
-  api.handle('postUserSet_pay_password', { fields: payPasswordFields }, async (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('postUserSet_pay_password', { fields: payPasswordFields }, async (ctx) => {
+    const user = ctx.user
     const password = ctx.input.new_paypass
     if (!isPayPassword(password)) refuse('支付密码为6位数字')
     if (password !== ctx.input.pwd_paypass) refuse('两次输入的支付密码不一致')
@@ -240,14 +240,14 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(null, '修改成功')
   })
 
-  api.handle('postloginIsHavePassword', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('postloginIsHavePassword', { fields: {} }, (ctx) => {
+    const user = ctx.user
     return ctx.ok({ is_password: user.password_hash ? 1 : 0, is_pay_password: hasPayPassword(user) ? 1 : 0 })
   })
 
   const mobileFields = { mobile: optional(str(20, {}, '请填写正确手机号码'), ''), code: codeField }
-  api.handle('PostUserUpdateMobile', { fields: mobileFields }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('PostUserUpdateMobile', { fields: mobileFields }, (ctx) => {
+    const user = ctx.user
     const mobile = ctx.input.mobile
     if (!mobile) refuse('请输入新手机号')
     if (!validate(mobile, 'phone')) refuse('请填写正确手机号码')
@@ -266,7 +266,7 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
 
   api.handle('aboutUs', { fields: {} }, (ctx) => ctx.ok({ ...aboutSeed }))
 
-  api.handle('postGetUserInfo', { fields: {} }, (ctx) => ctx.ok(userRecord(ctx, requireUser(ctx))))
+  signedIn.handle('postGetUserInfo', { fields: {} }, (ctx) => ctx.ok(userRecord(ctx, ctx.user)))
 
   // A field not sent keeps what the record holds; sex sent empty keeps it too.
   const profileFields = {
@@ -275,8 +275,8 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     sex: optional(oneOf(['0', '1', '2'], '请选择性别')),
     head_img: given(anyText(1_000, '头像图片无效，请重新上传')),
   }
-  api.handle('editUserinfo', { fields: profileFields }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('editUserinfo', { fields: profileFields }, (ctx) => {
+    const user = ctx.user
     const nickname = (ctx.input.user_nickname ?? user.user_nickname).trim()
     if (!nickname) refuse('请输入昵称')
     if ([...nickname].length > NICKNAME_MAX_LENGTH) refuse(`昵称最多${NICKNAME_MAX_LENGTH}个字`)
@@ -302,8 +302,8 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     type: optional(anyText(20, '请选择反馈类型'), ''),
     thumb: optional(ids(20, '图片无效，请重新上传'), []),
   }
-  api.handle('feedbackAdds', { fields: feedbackFields }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('feedbackAdds', { fields: feedbackFields }, (ctx) => {
+    const user = ctx.user
     const { body, contact, type } = ctx.input
     if (!body) refuse('反馈内容不能为空')
     if (!contact.trim()) refuse('请留下您的联系方式')
@@ -325,8 +325,8 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
     return ctx.ok(null, '提交成功')
   })
 
-  api.handle('myFeedback', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
+  signedIn.handle('myFeedback', { fields: {} }, (ctx) => {
+    const user = ctx.user
     const rows = stateOf(ctx.store)
       .feedback.filter((f) => f.userId === user.id)
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
@@ -336,14 +336,13 @@ export function registerSecurity(api: ApiRegistry, settings: Settings): void {
 
   api.handle('cancelAccountAgreement', { fields: {} }, (ctx) => ctx.ok({ content: cancelAgreementSeed }))
 
-  api.handle('cancelAccount', { fields: {} }, (ctx) => {
-    requireUser(ctx)
+  signedIn.handle('cancelAccount', { fields: {} }, (ctx) => {
     return ctx.ok(cancelReasonSeeds.map((r) => ({ ...r })))
   })
 
   // `code` 1 means the account stays (orders in progress), 2 that it is gone.
-  api.handle('cancelAccountSub', { fields: { id: id('请选择注销原因') } }, (ctx): Answer => {
-    const user = requireUser(ctx)
+  signedIn.handle('cancelAccountSub', { fields: { id: id('请选择注销原因') } }, (ctx): Answer<OpenOrders | null> => {
+    const user = ctx.user
     if (!cancelReasonSeeds.some((r) => r.id === ctx.input.id)) refuse('请选择注销原因')
     const open = openOrdersOf(ctx.store, user)
     if (open.express.length + open.not_receive.length + open.not_yet_shipped.length > 0) {

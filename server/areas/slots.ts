@@ -4,6 +4,7 @@
 // by the slots' titles; the store's picker shows each slot's `date` beside its day and sends the two joined.
 import type { ApiRegistry } from '../api'
 import { DAY_MS, dayNumber, dayStart, zonedDate } from '../china-time'
+import type { DeliveryDay, DeliverySlot as Slot } from '../../src/common/api/areas/order'
 
 /** The title of the slot that means "deliver at once". */
 export const IMMEDIATE_SLOT = '立即取件'
@@ -16,19 +17,7 @@ const LAST_SLOT_MIN = 21 * 60 + 30
 /** a slot is offered only when it starts at least this long from now */
 const LEAD_MS = 30 * 60_000
 
-export interface Slot {
-  title: string
-  /** the slot's own text without its day, as the store's picker shows it */
-  date: string
-  /** 1 immediate delivery, 0 a time */
-  is_sent: 0 | 1
-  is_once: 0 | 1
-}
-
-export interface DeliveryDay {
-  date: string
-  child: Slot[]
-}
+export type { DeliveryDay, DeliverySlot as Slot } from '../../src/common/api/areas/order'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -133,12 +133,14 @@ export function registerUpload(api: ApiRegistry, settings: Settings): void {
   }
   const receivePicture = (ctx: ApiContext): Promise<StoredUpload> => receiveUpload(ctx, settings.uploadsDir, picture)
 
-  api.handle(UPLOAD_IMAGE_KEY, { fields: {} }, async (ctx): Promise<Answer> => {
+  // Only a signed-in user stores files.
+  const signedIn = api.signedIn()
+  signedIn.handle(UPLOAD_IMAGE_KEY, { fields: {} }, async (ctx): Promise<Answer> => {
     const upload = await receivePicture(ctx)
     return ctx.ok([{ id: upload.id, path: upload.path }], '上传成功')
   })
 
-  api.handle('uploadImgToSFT', { fields: {} }, async (ctx): Promise<Answer> => {
+  signedIn.handle('uploadImgToSFT', { fields: {} }, async (ctx): Promise<Answer> => {
     const upload = await receivePicture(ctx)
     return ctx.ok({ file: upload.path }, '上传成功')
   })

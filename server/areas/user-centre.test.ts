@@ -185,6 +185,35 @@ describe('invitations', () => {
   })
 })
 
+// Each of these areas checks the session once for all its keys, before any field is read.
+it.each([
+  ['get_user_coupn', { type: '9' }],
+  ['cancelCollect', {}],
+  ['postFootprint', {}],
+  ['delEvaluateList', { order_sn: '' }],
+  ['getMsg', {}],
+  ['postUserSet_client_id', { client_id: '<bad>' }],
+  ['getOperationGetSystemMsgList', { page: 'x' }],
+  ['postOperationGetArticleDetail', { message_id: 'x' }],
+  ['report', { store_id: 'x' }],
+  ['addOrder', { order_type: '9' }],
+  ['IMAuthenticate', {}],
+  ['sendContent', {}],
+  ['getChatHistory', {}],
+  ['uploadImgToSFT', {}],
+] as const)('answers %s of a visitor with the ended session before reading its fields', async (key, fields) => {
+  const app = await build()
+  expect(await call(app, key, fields)).toEqual({ code: -201, msg: '登录失效，请重新登录', data: null })
+})
+
+it.each([
+  ['getMemberInfo', {}],
+  ['getReportType', {}],
+] as const)('answers %s to a visitor too', async (key, fields) => {
+  const app = await build()
+  expect((await call(app, key, fields)).code).toBe(1)
+})
+
 it('adds the store flag, counters and revenue to the user record', async () => {
   const app = await build()
   const owner = userInfoExtras(app.store, app.store.users.get(605)!)

@@ -2,7 +2,7 @@
 // the store-owner counters of the my tab. Every call works on the user of the `user-token` header.
 // Stores, goods and the store favourite marks are the catalogue's.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type ApiContext, type ApiRegistry } from '../api'
+import type { ApiContext, ApiRegistry } from '../api'
 import { zonedDate, zonedText } from '../china-time'
 import { anyText, degrees, money, oneOf, optional, orderSn, page, type Input } from '../fields'
 import { yuan } from '../ledger'
@@ -282,9 +282,11 @@ const couponListFields = {
   order_price: optional(money({}, '请输入正确的金额')),
 }
 
-export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void {
+export function registerUserCentre(registry: ApiRegistry, app: FastifyInstance): void {
+  // Every key of the user centre is the signed-in user's.
+  const api = registry.signedIn()
   api.handle('get_user_coupn', { fields: couponListFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const { type, cate, order_price: priceFen } = ctx.input
     const rows = filterCoupons(couponsOf(ctx.store, user.id, ctx.now()), type, cate, priceFen ?? null)
       .sort((a, b) => a.status - b.status || a.endAt - b.endAt)
@@ -293,7 +295,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
   })
 
   api.handle('collectList', { fields: {} }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const rows = state(ctx.store)
       .favouriteGoods.filter((f) => f.userId === user.id)
       .flatMap((f) => {
@@ -318,7 +320,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
   })
 
   api.handle('GetUserAddonsGetCollectionList', { fields: positionFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const { lat, lng } = position(ctx)
     state(ctx.store) // seeds the sample marks on first use
     const rows = favouriteStoreIds(ctx.store, user.id).flatMap((id) => {
@@ -332,7 +334,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
   // The lists keep their whole ids and pass over the rest (the existing answers of these keys).
   const idText = optional(anyText(2_000), '')
   api.handle('cancelCollect', { fields: { goods_ids: idText } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const ids = idList(ctx.input.goods_ids)
     if (!ids.length) return ctx.fail('请选择要删除的商品')
     if (!removeGoodsFavourites(ctx.store, user.id, ids)) return ctx.fail('收藏不存在')
@@ -340,7 +342,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
   })
 
   api.handle('postFootprint', { fields: positionFields }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const { lat, lng } = position(ctx)
     const rows = state(ctx.store)
       .visits.filter((v) => v.userId === user.id)
@@ -368,7 +370,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
   })
 
   api.handle('postDelTrackLog', { fields: { log_id: idText } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const ids = idList(ctx.input.log_id)
     if (!ids.length) return ctx.fail('请选择要删除的店铺')
     if (!removeVisits(ctx.store, user.id, ids)) return ctx.fail('足迹不存在')
@@ -377,7 +379,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
 
   // Ten reviews a page, newest first; a request without a page number asks for the first.
   api.handle('getMyEvaluateList', { fields: { page: optional(page(), 1) } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     const rows = state(ctx.store)
       .reviews.filter((r) => r.userId === user.id)
       .sort((a, b) => b.at - a.at)
@@ -400,7 +402,7 @@ export function registerUserCentre(api: ApiRegistry, app: FastifyInstance): void
   })
 
   api.handle('delEvaluateList', { fields: { order_sn: orderSn('评价不存在') } }, (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
     if (!removeOwnReview(ctx.store, user.id, ctx.input.order_sn)) return ctx.fail('评价不存在')
     return ctx.ok(null, '删除成功')
   })

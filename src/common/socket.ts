@@ -7,12 +7,9 @@ import { platform } from '@/platform'
 import { appGlobal } from '@/common/global'
 import { startupUrls } from '@/common/api/startup-urls'
 import { isOk, type Request } from '@/common/api/request'
+import type { ChatCredentials } from '@/common/api/areas/chat'
 
-export interface ChatCredentials {
-  socket_url: string
-  uid: string
-  userSig: string
-}
+export type { ChatCredentials }
 
 /** A message as the chat page sends it in `sendmsg` and receives it in `receiveMsg`. */
 export interface ChatMessage {
@@ -87,6 +84,8 @@ export function openChatSocket(api: Request): Promise<Socket | null> {
 async function connect(api: Request, mine: number): Promise<Socket | null> {
   let credentials: ChatCredentials
   try {
+    // By the start-up paths, through the client the app passes: the connection opens before any page
+    // brings the whole path table.
     const res = await api.post<ChatCredentials>(startupUrls.IMAuthenticate, {})
     if (!isOk(res.data) || !res.data.data) return forget(mine)
     credentials = res.data.data

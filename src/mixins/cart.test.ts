@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/testing'
 import { apiUrls } from '@/common/api/urls'
 import { cartMixin, CHECKOUT_PAGE_URL, ORDER_CREATED_EVENT, type CartProfileName } from './cart'
@@ -16,31 +16,34 @@ interface Call {
 
 /** A page holding the cart module, with a server the test answers call by call. */
 function mountCart(profile: CartProfileName, opts: { loggedIn?: boolean; lines?: CartLine[] } = {}) {
-  installFakePlatform()
+  const fake = installFakePlatform()
   const calls: Call[] = []
   const toasts: string[] = []
   const pushed: string[] = []
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await nextTick()
+    await flushPromises()
   }
-  const post = (url: string, data: Record<string, unknown>) =>
-    new Promise((resolve, reject) => {
-      calls.push({
-        url,
-        data,
-        settle: async (answer) => {
-          if (answer instanceof Error) reject(answer)
-          else resolve({ data: answer })
-          await flush()
-        },
-      })
-    })
+  // The backend's answers, call by call; a refusal `ask` tells lands among the page's own toasts.
+  fake.respond(
+    (req) =>
+      new Promise((resolve, reject) => {
+        calls.push({
+          url: req.url.slice(req.url.indexOf('/v1/')),
+          data: req.data as Record<string, unknown>,
+          settle: async (answer) => {
+            if (answer instanceof Error) reject({ errMsg: answer.message })
+            else resolve({ statusCode: 200, data: answer })
+            await flush()
+          },
+        })
+      }),
+  )
+  platform.ui.showToast = (toast) => void toasts.push(toast.title)
   const Host = defineComponent({ mixins: [cartMixin(profile)], render: () => h('div') })
   const wrapper = mount(Host, {
     global: {
       config: {
         globalProperties: {
-          $api: { post },
           $store: { isLogin: opts.loggedIn ?? true },
           $message: { info: (text: string) => toasts.push(text) },
           $urouter: { navigateTo: (url: string) => pushed.push(url) },

@@ -2,8 +2,9 @@
 // SKU chooser's opener. The store page, the goods page and the in-store search share it; what differs
 // between them is their profile below.
 import { defineComponent, markRaw } from 'vue'
-import { apiUrls } from '@/common/api/urls'
+import { ask, askAnswer, askWith, isRefusal } from '@/common/api/ask'
 import { isOk } from '@/common/api/request'
+import type { CartAnswer } from '@/common/api/areas/cart'
 import { createLatest, isStale } from '@/common/utils/latest'
 import { runLocked } from '@/common/utils/submit-lock'
 import { LOGIN_PAGE_URL } from '@/config'
@@ -55,13 +56,6 @@ export interface CartEditEvent {
   line?: CartLine
 }
 
-interface CartAnswer {
-  list?: CartLine[]
-  total_goods_money?: string | number
-  freight_init?: string | number
-  total_market_price?: string | number
-}
-
 interface SkuOpener {
   handleSkuData(goods: GoodsRecord): void
 }
@@ -110,11 +104,10 @@ export function cartMixin(profileName: CartProfileName) {
       /** Reads the cart for a logged-in user; the newest read wins. Nothing is asked before the store is known. */
       async getCartInfo(): Promise<void> {
         if (!this.cartLoggedIn() || !this.cartStoreId) return
+        // A refused cart is told nowhere; the copy held stays.
         try {
-          const res = await this.cartLatest.run(this.$api.post<CartAnswer>(apiUrls.getCartInfo, { store_id: this.cartStoreId }))
-          if (!isOk(res.data)) return
-          const data = res.data.data ?? {}
-          this.selectedGoods = Array.isArray(data.list) ? data.list : []
+          const data: CartAnswer = await this.cartLatest.run(askWith('getCartInfo', { store_id: this.cartStoreId }, { quiet: true }))
+          this.selectedGoods = data.list
           this.totalMoney = data.total_goods_money ?? 0
           this.shippingMoney = data.freight_init ?? 0
           this.total_market_price = data.total_market_price ?? 0
@@ -152,18 +145,19 @@ export function cartMixin(profileName: CartProfileName) {
             ? { goods_id: line.goods_id, sku_id: line.sku_id }
             : { goods_id: item.id, sku_id: item.sku_id ?? skuId ?? '' }
         try {
-          const res = await this.$api.post(apiUrls.editCartGoods, {
+          // The whole answer: a change that was taken tells its own message with the success mark.
+          const answer = await askAnswer('editCartGoods', {
             ...ids,
             store_id: this.cartStoreId,
             type: kind === 'reduce' ? 0 : 1,
             number: taken,
           })
-          if (!isOk(res.data)) {
-            this.$message.info(res.data.msg)
+          if (!isOk(answer)) {
+            this.$message.info(answer.msg)
             return false
           }
           if (profile.localCount) line.num = Math.max(0, Number(line.num) + (kind === 'reduce' ? -taken : 1))
-          this.$message.info(res.data.msg, 'success')
+          this.$message.info(answer.msg, 'success')
           void this.getCartInfo()
           return true
         } catch {
@@ -175,18 +169,19 @@ export function cartMixin(profileName: CartProfileName) {
       async addCartGoods(item: CartEditEvent['item'], skuId?: number | string, number?: number): Promise<boolean> {
         if (profile.addLoading) platform.ui.showLoading({ title: '加载中...' })
         try {
-          const res = await this.$api.post(apiUrls.addGoodscart, {
+          // The whole answer: an addition that was taken tells its own message with the success mark.
+          const answer = await askAnswer('addGoodscart', {
             sku_id: skuId ?? '',
             num: number ? Number(number) : 1,
             goods_id: item.id,
             store_id: this.cartStoreId,
           })
           platform.ui.hideLoading()
-          if (!isOk(res.data)) {
-            this.$message.info(res.data.msg)
+          if (!isOk(answer)) {
+            this.$message.info(answer.msg)
             return false
           }
-          this.$message.info(res.data.msg, 'success')
+          this.$message.info(answer.msg, 'success')
           void this.getCartInfo()
           return true
         } catch {
@@ -198,22 +193,20 @@ export function cartMixin(profileName: CartProfileName) {
       /** "清空购物车". */
       async removeCartGoods(): Promise<void> {
         try {
-          const res = await this.$api.post(apiUrls.deleteCartGoods, { store_id: this.cartStoreId })
-          if (!isOk(res.data)) return this.$message.info(res.data.msg)
+          await ask('deleteCartGoods', { store_id: this.cartStoreId })
           this.$message.info('操作成功')
           this.selectedGoods = []
           if (profile.emptySetsTotal) this.totalMoney = 0
           void this.getCartInfo()
-        } catch {
+        } catch (e) {
           platform.ui.hideLoading()
-          this.$message.info(REQUEST_ERROR)
+          if (!isRefusal(e)) this.$message.info(REQUEST_ERROR)
         }
       },
       /** "去结算": one check at a time; the checkout page builds the order from the server's cart. */
       toConfirmOrder(): Promise<void> {
         return runLocked(this, 'checkingOut', async () => {
-          const res = await this.$api.post(apiUrls.getConfirmOrderInfo, { store_id: this.cartStoreId, is_pick: 0, address_id: '' })
-          if (!isOk(res.data)) return this.$message.info(res.data.msg)
+          await ask('getConfirmOrderInfo', { store_id: this.cartStoreId, is_pick: 0, address_id: '' })
           this.$urouter.navigateTo(`${CHECKOUT_PAGE_URL}?id=${encodeURIComponent(this.cartStoreId)}`)
         }).catch(() => undefined)
       },

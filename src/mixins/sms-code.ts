@@ -1,8 +1,8 @@
 // The SMS code button of the sign-in pages: one code request at a time, then a count-down during which the
 // button sends nothing. The page checks its phone field first and then calls `sendVerCode` with its fields.
 import { defineComponent } from 'vue'
-import { apiUrls } from '@/common/api/urls'
-import { isOk } from '@/common/api/request'
+import { ask } from '@/common/api/ask'
+import type { SmsCodeFields } from '@/common/api/areas/account'
 import { appGlobal } from '@/common/global'
 
 /** Seconds before a new code may be asked for. */
@@ -37,21 +37,17 @@ export const smsCodeMixin = defineComponent({
      * server said it sent the code; a refusal shows its message; a failed request only frees the button.
      * Resolves true when the code was sent.
      */
-    async sendVerCode(fields: Record<string, unknown>): Promise<boolean> {
+    async sendVerCode(fields: Omit<SmsCodeFields, 'is_test'>): Promise<boolean> {
       if (this.smsBusy()) return false
       this.verCodeBtnLoading = true
       try {
-        const res = await this.$api.post(apiUrls.GetVerifyCode, { is_test: appGlobal.IS_DEV, ...fields })
+        const sent = await ask('GetVerifyCode', { is_test: appGlobal.IS_DEV, ...fields })
         this.verCodeBtnLoading = false
-        if (isOk(res.data)) {
-          this.startCountDown()
-          this.$message.info(this.smsSentText(res.data.data))
-          return true
-        }
-        this.$message.info(res.data.msg)
-        return false
+        this.startCountDown()
+        this.$message.info(this.smsSentText(sent))
+        return true
       } catch {
-        // The HTTP client has reported the failure; the button is ready for another try.
+        // The refusal or the failed request has been shown; the button is ready for another try.
         return false
       } finally {
         this.verCodeBtnLoading = false

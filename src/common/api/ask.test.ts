@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { appGlobal } from '@/common/global'
 import { createDictionary } from '@/common/i18n'
 import { runLocked } from '@/common/utils/submit-lock'
-import { ask, askAnswer, askWith, isHandled, refusalMessage } from './ask'
+import { ask, askAnswer, askWith, isHandled, isRefusal, refusalMessage } from './ask'
 import { resetSessionExpiry, sessionHooks } from './http'
 import { apiUrls } from './urls'
 
@@ -27,6 +27,13 @@ describe('ask', () => {
     expect(fake.requests[0]).toMatchObject({ method: 'POST', data: { page: 2 } })
     expect(fake.requests[0].url.endsWith(apiUrls.postMyInvitation)).toBe(true)
     expect(fake.toasts).toHaveLength(0)
+  })
+
+  it('sends a GET key with GET, and with the method a page has always used when it names one', async () => {
+    answer({ code: 1, msg: '', data: { order_sn: 'S1', pay_status: 0 } })
+    await ask('getOrderDetails', { order_sn: 'S1' })
+    await askWith('getOrderDetails', { order_sn: 'S1' }, { method: 'POST' })
+    expect(fake.requests.map((r) => r.method)).toEqual(['GET', 'POST'])
   })
 
   it.each([
@@ -66,5 +73,17 @@ describe('ask', () => {
     const host = { busy: false }
     await expect(runLocked(host, 'busy', () => ask('post64c8b8654e91e'))).resolves.toBeUndefined()
     expect(host.busy).toBe(false)
+  })
+
+  it.each([
+    ['a refused answer', () => answer({ code: 0, msg: '店铺已打烊', data: null }), true],
+    ['a server error', () => answer(null, 500), false],
+    ['no answer', () => fake.failTransport('timeout'), false],
+    ['an expired session', () => answer({ code: -201, msg: '登录失效', data: null }), false],
+  ])('tells %s from a request that got no answer: refusal %s', async (_name, script, refused) => {
+    script()
+    const e = await askWith('post64c8b8654e91e', {}, { quiet: true }).catch((err: unknown) => err)
+    expect(isHandled(e)).toBe(true)
+    expect(isRefusal(e)).toBe(refused)
   })
 })

@@ -8,20 +8,22 @@ import { http } from './http'
 import { isOk, type ApiAnswer, type RequestFailure } from './request'
 import { apiUrls } from './urls'
 import { isHandled, type HandledFailure } from './handled'
-import { GET_KEYS, type AnswerOf, type FieldsOf, type MappedKey, type NoFields } from './areas'
+import { GET_KEYS, type AnswerOf, type FieldsOf, type MappedKey } from './areas'
 
-/** Fields may be left out for a key that sends none. */
-type FieldsArg<K extends MappedKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
+/** Fields may be left out for a key none of whose fields is required. */
+export type FieldsArg<K extends MappedKey> = Record<string, never> extends FieldsOf<K> ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
 
 export interface AskOptions {
   /** tell a refusal nowhere: the page shows it its own way */
   quiet?: boolean
+  /** the method this page has always sent the key with, where it is not the key map's */
+  method?: 'GET' | 'POST'
 }
 
-function send<K extends MappedKey>(key: K, fields: object | undefined): Promise<ApiAnswer<AnswerOf<K>>> {
+function send<K extends MappedKey>(key: K, fields: object | undefined, method?: 'GET' | 'POST'): Promise<ApiAnswer<AnswerOf<K>>> {
   const url = apiUrls[key]
   const data = (fields ?? {}) as Record<string, unknown>
-  const call = GET_KEYS.has(key) ? http.get<AnswerOf<K>>(url, data) : http.post<AnswerOf<K>>(url, data)
+  const call = (method ?? (GET_KEYS.has(key) ? 'GET' : 'POST')) === 'GET' ? http.get<AnswerOf<K>>(url, data) : http.post<AnswerOf<K>>(url, data)
   return call.then(
     (res) => res.data,
     (failure: RequestFailure | undefined) => {
@@ -42,7 +44,11 @@ export function ask<K extends MappedKey>(key: K, ...[fields]: FieldsArg<K>): Pro
 
 /** `ask` with options. */
 export async function askWith<K extends MappedKey>(key: K, fields: FieldsOf<K>, options: AskOptions): Promise<AnswerOf<K>> {
-  const answer = await send(key, fields)
+  return dataOf(await send(key, fields, options.method), options)
+}
+
+/** The `data` of a successful answer; otherwise its `msg` is shown (unless quiet) and a handled failure thrown. */
+export function dataOf<T>(answer: ApiAnswer<T>, options: AskOptions = {}): T {
   if (isOk(answer)) return answer.data
   if (!options.quiet) message.info(answer?.msg)
   throw { handled: true, answer } satisfies HandledFailure
@@ -50,7 +56,12 @@ export async function askWith<K extends MappedKey>(key: K, fields: FieldsOf<K>, 
 
 /** The message of a refused answer (for a page that shows it in place rather than as a toast). */
 export function refusalMessage(e: unknown): string {
-  return isHandled(e) && e.answer ? String(e.answer.msg ?? '') : ''
+  return isRefusal(e) ? String(e.answer.msg ?? '') : ''
 }
 
 export { isHandled, type HandledFailure }
+
+/** True for a handled failure that was a refused answer (not a request that got none). */
+export function isRefusal(e: unknown): e is HandledFailure & { answer: ApiAnswer<unknown> } {
+  return isHandled(e) && !!e.answer
+}

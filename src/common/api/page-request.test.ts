@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { platform } from '@/platform'
 import { API_BASE_URL } from '@/config'
 import { sessionHooks } from './http'
+import { apiUrls } from './urls'
 import { createPageRequest, pageRequest } from './page-request'
 
 let fake: FakePlatform
@@ -57,5 +58,15 @@ describe('the page-local request function', () => {
     const errand = createPageRequest({ langKey: 'language', getAsPost: true })
     await errand.get('/v1/611b81b9e63f8', { type: 0 })
     expect(fake.requests[0]).toMatchObject({ method: 'POST', header: { lang: 'en' } })
+  })
+
+  it('sends a key of the key map with its path and the method the key map gives it', async () => {
+    fake.respond({ statusCode: 200, data: { code: 1, msg: '', data: null } })
+    await pageRequest.send('getOrderDetails', { order_sn: 'S1' })
+    await pageRequest.send('cancelOrder', { order_sn: 'S1', type: 3 })
+    expect(fake.requests.map((r) => [r.method, r.url, r.data])).toEqual([
+      ['GET', API_BASE_URL + apiUrls.getOrderDetails, { order_sn: 'S1' }],
+      ['POST', API_BASE_URL + apiUrls.cancelOrder, { order_sn: 'S1', type: 3 }],
+    ])
   })
 })

@@ -14,6 +14,9 @@ import type { UserRecord } from '@/store/types'
 import { sessionHooks } from './http'
 import type { ApiAnswer, ReadCall } from './request'
 import { AheadAnswers, requestKey } from './ahead'
+import { apiUrls } from './urls'
+import { GET_KEYS, type AnswerOf, type FieldsOf, type MappedKey } from './areas'
+import { dataOf, type AskOptions } from './ask'
 
 export type PageResponse<T = unknown> = HttpResponse<ApiAnswer<T>>
 
@@ -27,6 +30,10 @@ export interface PageRequestOptions {
 export interface PageRequest {
   post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
   get<T = unknown>(path: string, data?: Record<string, unknown>): Promise<PageResponse<T>>
+  /** A key of the key map, sent with the key map's method; the whole response, typed by the key's answer. */
+  send<K extends MappedKey>(key: K, fields: FieldsOf<K>): Promise<PageResponse<AnswerOf<K>>>
+  /** As the app's `ask`: the `data` of a success, else `msg` shown (unless quiet) and a handled rejection. */
+  ask<K extends MappedKey>(key: K, fields: FieldsOf<K>, options?: AskOptions): Promise<AnswerOf<K>>
 }
 
 const EXPIRED_CODES = ['-201', '-202', '-203']
@@ -84,10 +91,16 @@ async function fetchAnswer<T>(method: 'GET' | 'POST', path: string, data: Record
 
 export function createPageRequest(options: PageRequestOptions = {}): PageRequest {
   const langKey = options.langKey ?? 'LANGUAGE_TYPE'
-  return {
+  const request: PageRequest = {
     post: (path, data = {}) => send('POST', path, data, langKey),
     get: (path, data = {}) => send(options.getAsPost ? 'POST' : 'GET', path, data, langKey),
+    send: (key, fields) => {
+      const data = fields as Record<string, unknown>
+      return GET_KEYS.has(key) ? request.get(apiUrls[key], data) : request.post(apiUrls[key], data)
+    },
+    ask: (key, fields, opts) => request.send(key, fields).then((res) => dataOf(res.data, opts)),
   }
+  return request
 }
 
 /** The take-out and merchant order details' request function. */

@@ -19,6 +19,7 @@ const row = (over: Partial<OrderRow> & { refund?: number } = {}): OrderRow => {
   return {
     order_sn: 'S1',
     status: 0,
+    pay_status: 0,
     surplus_time: 0,
     is_pick: 0,
     is_after: refund ? 1 : 0,
@@ -53,7 +54,7 @@ describe('the order card', () => {
     [7, -2, 0, 0, '', '撤销售后', ['去评价', '删除订单']],
   ]
   it.each(table)('status %i, refund %i, reviewed %i, super %i', (status, refund, reviewed, isSuper, label, refundLabel, buttons) => {
-    const r = row({ status, refund, is_evaluate: reviewed, is_super: isSuper })
+    const r = row({ status: status as OrderRow['status'], refund, is_evaluate: reviewed as 0 | 1, is_super: isSuper as 0 | 1 })
     expect(cardStatusLabel(r)).toBe(label)
     expect(cardRefundLabel(r)).toBe(refundLabel)
     expect(texts(r)).toEqual(buttons)
@@ -75,7 +76,7 @@ describe('the order detail', () => {
   const refundOf = (status: number, old = 7, type = 2): RefundInfo => ({
     status: status as RefundInfo['status'],
     old_status: old,
-    refund_type: type,
+    refund_type: type as RefundInfo['refund_type'],
     refund_reason: '少送',
     refund_content: '',
     refund_picture: [],
@@ -85,9 +86,9 @@ describe('the order detail', () => {
     refuse_reason: '太晚了',
   })
   const order = (status: number, refund = 0, old = 7, reviewed = 0) => ({
-    status: status as OrderRow['status'] as never,
-    is_after: refund ? 1 : 0,
-    is_evaluate: reviewed,
+    status: status as OrderRow['status'],
+    is_after: (refund ? 1 : 0) as 0 | 1,
+    is_evaluate: reviewed as 0 | 1,
     cancel_reason: '用户取消订单',
     refund_info: refund ? refundOf(refund, old) : null,
   })

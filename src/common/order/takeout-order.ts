@@ -2,11 +2,11 @@
 // states, what each screen offers in each state, and the payment countdowns.
 import type { InjectionKey, Ref } from 'vue'
 
-/** -1 cancelled, 0 unpaid, 1 paid (awaiting the store), 2 accepted, 5 delivering, 6 delivered, 7 completed */
-export type OrderStatus = -1 | 0 | 1 | 2 | 5 | 6 | 7
-/** 1 pending, 2 refunded, -1 refused by the store, -2 withdrawn by the user */
-export type RefundState = 1 | 2 | -1 | -2
+import type { OrderDetails, RefundInfo, TakeoutOrderRecord, TakeoutOrderRow } from '@/common/api/areas/order'
 
+export type { OrderStatus, RefundInfo, RefundState } from '@/common/api/areas/order'
+
+/** A goods line as the cards (thumb and name) and the detail (the whole line) show it. */
 export interface OrderGoodsLine {
   goods_thumb: string
   goods_name: string
@@ -15,77 +15,16 @@ export interface OrderGoodsLine {
   num?: number
 }
 
-export interface RefundInfo {
-  status: RefundState
-  old_status: number
-  refund_type: number
-  refund_reason: string
-  refund_content: string
-  refund_picture: string[]
-  refund_money: string
-  refund_pay_type: string
-  refund_time: string
-  refuse_reason: string
-}
-
-export interface StoreInfo {
-  user_id: number
-  name: string
-  logo: string
-  mobile: string
-  address?: string
-  address_desc?: string
-  lat?: string | number
-  lng?: string | number
-}
+export type StoreInfo = TakeoutOrderRecord['store_info']
 
 /** A row of the orders tab. */
-export interface OrderRow {
-  order_sn: string
-  status: number
-  pay_status?: number
-  surplus_time: number | string
-  is_pick: number
-  is_after: number
-  after_sale: number
-  refund_info?: Pick<RefundInfo, 'status'> | null
-  is_evaluate: number
-  is_super: number
-  store_info?: StoreInfo | null
-  goods_list: OrderGoodsLine[]
-  total_goods_num: number
-  payable_money: string
-}
+export type OrderRow = TakeoutOrderRow
 
 /** The whole record of `getOrderDetails`. */
-export interface TakeoutOrder extends Omit<OrderRow, 'refund_info'> {
-  user_id: number
-  pay_status: number
-  real_money: string
-  pay_type: string
-  create_time: string
-  expect_time: string
-  forecast_time: string
-  finish_time: string
-  pick_time: string
-  pick_mobile: string
-  remark: string
-  cancel_reason: string
-  is_can_del: number
-  store_info: StoreInfo
-  order_goods_info: {
-    receiver_name: string
-    sex: number
-    receiver_mobile: string
-    province: string
-    city: string
-    district: string
-    receiver_address: string
-  }
-  rider_info: { head_img: string; user_nickname: string; rider_score: number | string; receive_number: number | string }
-  apply_delayed: { apply_time: string; content: string; create_time: string; images: string[] }
-  refund_info: RefundInfo | null
-}
+export type TakeoutOrder = TakeoutOrderRecord
+
+/** The order's owner (or its store) reads the whole record; only another user gets less. */
+export const ownRecord = (details: OrderDetails): TakeoutOrder => details as TakeoutOrder
 
 export const ORDER_EVENTS = ['caozuo_payrder', 'caozuo_cancelder', 'caozuo_delorder', 'caozuo_shenorder'] as const
 

@@ -1,12 +1,12 @@
 // The search history kept on the device (storage `SEARCHHISTORY`): entries {keyword}, newest first, each
 // keyword once (an entry already there keeps its place), stored trimmed; a blank keyword is never stored.
 import { platform } from '@/platform'
+import type { KeywordRow } from '@/common/api/areas/search'
 
 export const SEARCHHISTORY = 'SEARCHHISTORY'
 
-export interface HistoryEntry {
-  keyword: string
-}
+/** A searched keyword, as the history and the server's search log keep it. */
+export type HistoryEntry = KeywordRow
 
 /** The history with `keyword` added by the rules above (the same list when nothing changes). */
 export function withKeyword(history: readonly HistoryEntry[], keyword: string): readonly HistoryEntry[] {

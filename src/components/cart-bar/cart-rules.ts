@@ -1,63 +1,11 @@
 // The cart's rules as plain functions: counts and money of the lines, the quantity control of a goods row,
 // the footer of the cart bar, category badges and SKU keys. The cart bar, the cart module of the pages and
 // the SKU chooser all work from these.
+import type { CartLine } from '@/common/api/areas/cart'
+import type { GoodsRecord, SkuRecord, SpecGroup } from '@/common/api/areas/catalogue'
 
-/** One cart line as the server answers it. */
-export interface CartLine {
-  goods_id: number | string
-  sku_id: number | string
-  num: number | string
-  goods_name?: string
-  sku_name?: string
-  thumb?: string
-  shop_price?: number | string
-  market_price?: number | string
-  packing_price?: number | string
-  buy_num?: number | string
-  is_discount?: number | string
-  discount_ratio?: string
-  categoryId?: number | string
-  hotSale?: number | string | boolean
-}
-
-export interface SpecValue {
-  id: number | string
-  item: string
-}
-
-export interface SpecGroup {
-  name: string
-  spec_value: SpecValue[]
-}
-
-export interface SkuRecord {
-  sku_id: number | string
-  key_name: string
-  shop_price: number | string
-  market_price: number | string
-}
-
-/** The goods fields the storefront reads. */
-export interface GoodsRecord {
-  id: number | string
-  store_id?: number | string
-  name?: string
-  thumb?: string
-  shop_price?: number | string
-  market_price?: number | string
-  is_discount?: number | string
-  discount_money?: number | string
-  discount_ratio?: string
-  limit_num?: number | string
-  buy_num?: number | string
-  month_sale_num?: number | string
-  is_spec?: number | string
-  spec_list?: SpecGroup[]
-  sku_list?: Record<string, SkuRecord>
-  is_hot?: number | string
-  cid?: number | string
-  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string }
-}
+export type { CartLine } from '@/common/api/areas/cart'
+export type { GoodsRecord, SkuRecord, SpecGroup, SpecValue } from '@/common/api/areas/catalogue'
 
 /** A money amount (number or yuan text) in whole fen; unreadable amounts count 0. */
 export function toFen(value: unknown): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installFakePlatform } from '@/platform/testing'
 import EvaluateList from './evaluate-list.vue'
 import { kindLabel, PAGE_LABELS, reviewKinds } from './review-kinds'
 
@@ -12,15 +12,16 @@ interface Asked {
 function mountBlock() {
   const asked: Asked[] = []
   const flush = async () => {
-    for (let i = 0; i < 4; i++) await nextTick()
+    await flushPromises()
   }
-  const get = (_url: string, data: Record<string, unknown>) =>
-    new Promise((resolve) => asked.push({ data, answer: async (a) => (resolve({ data: a }), await flush()) }))
+  installFakePlatform().respond(
+    (req) => new Promise((resolve) => asked.push({ data: req.data as Record<string, unknown>, answer: async (a) => (resolve({ statusCode: 200, data: a }), await flush()) })),
+  )
   const wrapper = mount(EvaluateList, {
     props: { shopId: 101, evaluateInfo: { shopScores: 4.8 } },
     global: {
       stubs: { FuEmptyUi: true, ReviewCard: { props: ['review'], template: '<div class="card">{{ review.content }}</div>' } },
-      config: { globalProperties: { $api: { get }, $urouter: { navigateTo: () => undefined } } as never },
+      config: { globalProperties: { $urouter: { navigateTo: () => undefined } } as never },
     },
   })
   return { wrapper, asked }

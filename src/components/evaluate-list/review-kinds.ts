@@ -1,12 +1,7 @@
 // The five review kinds of the review lists, the request field `type` of each, and the counts of an answer.
+import type { CornerMark } from '@/common/api/areas/catalogue'
 
-export interface CornerMark {
-  total_num?: number
-  good_num?: number
-  picture_num?: number
-  bad_num?: number
-  medium_num?: number
-}
+export type { CornerMark }
 
 export interface ReviewKind {
   /** the label as shown before its count */

@@ -1,10 +1,7 @@
 // The store card record the card list reads, and the fold rule of its coupon area.
-import type { HomeGoods, HomeStore } from '@/pages/tab/home/home'
+import type { CouponChip, HomeGoods, HomeStore } from '@/common/api/areas/home'
 
-export interface CouponChip {
-  min_order_money: string
-  money: string
-}
+export type { CouponChip }
 
 export interface StoreCardRecord extends HomeStore {
   distance?: string

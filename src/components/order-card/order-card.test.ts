@@ -36,8 +36,9 @@ describe('the countdown of an unpaid card', () => {
     const clock = ref(now)
     // the deadline, in seconds
     const item: OrderRow & { time: number } = {
-      ...{ order_sn: 'SN1', status: 0, surplus_time: 0, is_pick: 0, is_after: 0, after_sale: 0, is_evaluate: 0, is_super: 0 },
-      ...{ store_info: null, goods_list: [], total_goods_num: 1, payable_money: '1.00', time: (now + 90_000) / 1000 },
+      ...{ order_sn: 'SN1', status: 0, pay_status: 0, surplus_time: 0, is_pick: 0, is_after: 0, after_sale: 0, is_evaluate: 0, is_super: 0, refund_info: null },
+      // a row without its store, as a malformed answer may give it
+      ...{ store_info: null as unknown as OrderRow['store_info'], goods_list: [], total_goods_num: 1, payable_money: '1.00', time: (now + 90_000) / 1000 },
     }
     const card = mount(OrderCard, {
       props: { item },

@@ -51,6 +51,9 @@ const regeo = (district: string, adcode: string): RegeoResult[] => [
   },
 ]
 
+/** The API path of a request's address, whatever its host. */
+const pathOf = (url: string) => url.slice(url.indexOf('/v1/'))
+
 beforeEach(() => {
   fake = installFakePlatform()
   appGlobal.i18n = createDictionary('zh')
@@ -60,7 +63,7 @@ beforeEach(() => {
     [apiUrls.postUserAddressGetOneAddress]: () => ({ code: 1, data: STORED }),
     [apiUrls.postUserAddressEditAddress]: () => ({ code: 1, data: { id: 5 } }),
   }
-  fake.respond(async (req) => ({ statusCode: 200, data: { msg: '', data: null, ...(routes[req.url]?.(req) ?? { code: 0, msg: 'no route' }) } }))
+  fake.respond(async (req) => ({ statusCode: 200, data: { msg: '', data: null, ...(routes[pathOf(req.url)]?.(req) ?? { code: 0, msg: 'no route' }) } }))
   platform.map = { createClient: () => fakeMapClient({ getRegeo: async () => regeo('锦江区', '510104') }) }
   vi.spyOn(pageRuntime, 'navigateBack').mockResolvedValue()
   router.navigateTo.mockReset()
@@ -85,7 +88,7 @@ async function openEditor(query: Record<string, string>): Promise<VueWrapper<Ins
   return wrapper
 }
 
-const lastSent = (url: string) => fake.requests.filter((r) => r.url === url).at(-1)?.data as Record<string, unknown>
+const lastSent = (path: string) => fake.requests.filter((r) => pathOf(r.url) === path).at(-1)?.data as Record<string, unknown>
 
 describe('the errand address editor', () => {
   it('keeps the stored division codes of an edited address and hands the saved body on with its id and source, 200 ms later', async () => {
@@ -101,7 +104,7 @@ describe('the errand address editor', () => {
     await editor.get('button.errand-editor__save').trigger('click')
     vi.advanceTimersByTime(200)
     expect(handed).toEqual([{ address: expect.objectContaining({ address_id: '5', source: '1', name: '陈取货' }) }])
-    expect(fake.requests.filter((r) => r.url === apiUrls.postUserAddressEditAddress)).toHaveLength(1)
+    expect(fake.requests.filter((r) => pathOf(r.url) === apiUrls.postUserAddressEditAddress)).toHaveLength(1)
   })
 
   it('completes the region and the codes of a typed tip by reverse geocoding its point, the region not repeated in the detail', async () => {

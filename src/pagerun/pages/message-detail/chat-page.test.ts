@@ -9,6 +9,7 @@ import { pageMixin } from '@/mixins/page'
 import { apiUrls } from '@/common/api/urls'
 import { appGlobal } from '@/common/global'
 import { createDictionary } from '@/common/i18n'
+import { message as toastMessage } from '@/common/utils/message'
 import ChatPage from './index.vue'
 
 type Answer = { data: { code: number; msg: string; data: unknown } }
@@ -16,7 +17,6 @@ type Answer = { data: { code: number; msg: string; data: unknown } }
 let fake: FakePlatform
 let sendAnswer: () => Promise<Answer>
 const posts: { path: string; data: Record<string, unknown> }[] = []
-const toasts: string[] = []
 const socket = { connected: true, emit: vi.fn() }
 
 const message = (content: string) => ({ msgid: 9, uid: 'user-1', toid: 'user-7', content, nickname: '我' })
@@ -26,25 +26,26 @@ beforeEach(() => {
   appGlobal.i18n = createDictionary('zh')
   platform.storage.setStorageSync('USER_INFO', { id: 1, user_token: 't1', user_nickname: '我', head_img: 'uploads/me.png' })
   posts.length = 0
-  toasts.length = 0
   socket.connected = true
   socket.emit.mockReset()
   sendAnswer = async () => ({ data: { code: 1, msg: '', data: { message: message('hi') } } })
 })
 
+/** The toasts shown, by their text. */
+const toasts = () => fake.toasts.map((t) => t.title)
+
 async function openChat(type = '0'): Promise<VueWrapper<InstanceType<typeof ChatPage>>> {
-  const $api = {
-    post: async (path: string, data: Record<string, unknown>) => {
-      posts.push({ path, data })
-      if (path === apiUrls.sendContent) return sendAnswer()
-      return { data: { code: 1, msg: '', data: [] } }
-    },
-  }
+  fake.respond(async (req) => {
+    const path = req.url.slice(req.url.indexOf('/v1/'))
+    posts.push({ path, data: req.data as Record<string, unknown> })
+    if (path === apiUrls.sendContent) return { statusCode: 200, ...(await sendAnswer()) }
+    return { statusCode: 200, data: { code: 1, msg: '', data: [] } }
+  })
   const wrapper = mount(ChatPage, {
     global: {
       mixins: [pageMixin as ComponentOptions],
       plugins: [{ install: installPageRuntime }],
-      config: { globalProperties: { $api, $socket: socket, $message: { info: (t: string) => toasts.push(t) }, $urouter: { navigateTo: vi.fn() } } } as never,
+      config: { globalProperties: { $socket: socket, $message: toastMessage, $urouter: { navigateTo: vi.fn() } } } as never,
     },
   })
   callHook(wrapper.vm, 'onLoad', { group_id: '7', group_name: '骑手', type })
@@ -82,7 +83,7 @@ describe('sending on the chat page', () => {
     expect(chat.vm.text).toBe('')
     await sending
     expect(chat.vm.text).toBe('到了吗')
-    expect(toasts).toEqual(shown)
+    expect(toasts()).toEqual(shown)
     expect(chat.vm.rows).toHaveLength(0)
 
     chat.vm.text = '到了吗'
@@ -117,7 +118,7 @@ describe('sending a picture', () => {
     const chat = await openChat('1')
     await chat.vm.sendPicture()
     expect(fake.loadingShown).toBe(false)
-    expect(toasts).toEqual(shown)
+    expect(toasts()).toEqual(shown)
     expect(posts.filter((p) => p.path === apiUrls.sendContent)).toHaveLength(sent)
     const req = vi.mocked(platform.http.uploadFile).mock.calls[0][0]
     expect(req).toMatchObject({ name: 'file[]', header: { 'user-token': 't1' } })

@@ -1,6 +1,7 @@
 // The chat's rules: the emoji table and the replacement of its tokens, the message text as it is sent
 // (typed text escaped, then emoji pictures), the rows of the list and how a message's content is drawn.
 // What a peer wrote is drawn as text and emoji pictures only, never as HTML.
+import type { HistoryRow } from '@/common/api/areas/chat'
 import { IMG_BASE_URL } from '@/config'
 import { EMOJI_FILE, isSafePictureAddress } from '@/pages/service-message/message/message-rules'
 
@@ -115,13 +116,6 @@ export const chatUidOf = (id: unknown): string => `user-${String(id ?? '')}`
 let rowSeq = 0
 const nextKey = () => `r${++rowSeq}`
 
-export interface HistoryRow {
-  msgid?: unknown
-  uid: string
-  type: number | string
-  content: string
-  avatar?: string
-}
 
 /** History comes newest first; the list shows it oldest first. */
 export function historyRows(data: unknown): ChatRow[] {

@@ -31,25 +31,11 @@ export interface ErrandAddress {
 
 export const emptyAddress = (): ErrandAddress => ({ address_id: '', address: '', address_detail: '', name: '', mobile: '', sex: 1, lat: '', lng: '' })
 
-export interface GoodsKind {
-  id: number | string
-  name: string
-}
+import type { ErrandCreateFields, ErrandQuoteFields, Rider } from '@/common/api/areas/errand'
+export type { ErrandConfig, GoodsKind, Rider } from '@/common/api/areas/errand'
 
-export interface ErrandConfig {
-  item_type?: GoodsKind[]
-  buy_type?: { name: string }[]
-  tip?: { name: string; value: string | number }[]
-  tips?: string
-  max_money?: string | number
-}
-
-export interface Rider {
-  id: number | string
-  lat?: string | number
-  lng?: string | number
-  head_img?: string
-}
+/** The slot that means "at once". */
+export const IMMEDIATE = '立即取件'
 
 /** The title of a contact: 0 "先生", anything else "女士". */
 export const getAddressSex = (sex: unknown): '先生' | '女士' => (sex === 0 || sex === '0' ? '先生' : '女士')
@@ -183,8 +169,8 @@ export interface ErrandOrderForm {
 }
 
 /** The fields of `calculatePrice`. */
-export function quoteFields(f: ErrandOrderForm): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+export function quoteFields(f: ErrandOrderForm): ErrandQuoteFields {
+  const fields: ErrandQuoteFields = {
     start_address_id: f.startAddress.address_id ?? '',
     end_address_id: f.endAddress.address_id ?? '',
     is_once: f.is_once,
@@ -193,7 +179,7 @@ export function quoteFields(f: ErrandOrderForm): Record<string, unknown> {
   return fields
 }
 
-export type SubmitStep = { openGoodsBox: true } | { message: string } | { request: Record<string, unknown> }
+export type SubmitStep = { openGoodsBox: true } | { message: string } | { request: ErrandCreateFields }
 
 /** The first check a submission fails, in the form's order, or the create request. */
 export function submission(f: ErrandOrderForm, kindName: string): SubmitStep {
@@ -203,7 +189,7 @@ export function submission(f: ErrandOrderForm, kindName: string): SubmitStep {
   if (buy && !f.startAddress.address_id) return { message: '请选择购买地址' }
   if (buy && !f.endAddress.address_id) return { message: '请选择收货地址' }
   if (f.startAddress.address_id === f.endAddress.address_id) return { message: '不能选择一样的地址' }
-  const request: Record<string, unknown> = {
+  const request: ErrandCreateFields = {
     start_address_id: f.startAddress.address_id,
     end_address_id: f.endAddress.address_id,
     item_goods_id: buy ? 0 : f.item_goods_id,

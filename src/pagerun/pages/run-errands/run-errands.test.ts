@@ -136,7 +136,7 @@ describe('the errand form', () => {
     const form = await openForm()
     form.vm.handleTap()
     await flushPromises()
-    form.vm.checktimes({ title: '19:00-20:00' }, 2)
+    form.vm.checktimes(2)
     form.vm.checkday(form.vm.day[1], 1)
     form.vm.suretimes()
     await flushPromises()

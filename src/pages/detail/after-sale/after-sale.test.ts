@@ -29,7 +29,7 @@ describe('the refund and review forms', () => {
   })
 
   it('offers the withdrawal on the refund detail only for a pending request of a delivered, unreviewed order', () => {
-    const at = (status: number, refund: number, reviewed = 0) => afterFooter({ status: status as never, is_evaluate: reviewed, refund_info: { status: refund } })
+    const at = (status: number, refund: number, reviewed = 0) => afterFooter({ status: status as never, is_evaluate: reviewed as 0 | 1, refund_info: { status: refund } })
     expect(at(7, 1)).toEqual({ bar: true, withdraw: false })
     expect(at(6, 1)).toEqual({ bar: true, withdraw: true })
     expect(at(6, 1, 1)).toEqual({ bar: true, withdraw: false })

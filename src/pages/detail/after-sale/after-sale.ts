@@ -1,5 +1,6 @@
 // The refund request form's checks and the request it sends.
 import type { ImageRecord } from '@/common/utils/upload-image'
+import type { FieldsOf } from '@/common/api/areas'
 
 export interface RefundForm {
   order_sn: string
@@ -16,7 +17,7 @@ export function refundProblem(form: RefundForm): string | null {
 }
 
 /** The request: the reason's id, the pictures' paths joined by commas, and always a refund of type 2. */
-export function refundRequest(form: RefundForm) {
+export function refundRequest(form: RefundForm): FieldsOf<'refundApply'> {
   return {
     order_sn: form.order_sn,
     refund_reason: form.refund_reason,

@@ -1,5 +1,6 @@
 // The review form's request: the three scores the page does not ask are sent as 5.
 import type { ImageRecord } from '@/common/utils/upload-image'
+import type { FieldsOf } from '@/common/api/areas'
 
 export interface ReviewForm {
   order_sn: string
@@ -11,7 +12,7 @@ export interface ReviewForm {
 
 export const REVIEW_MAX_PICTURES = 9
 
-export function reviewRequest(form: ReviewForm) {
+export function reviewRequest(form: ReviewForm): FieldsOf<'comment'> {
   return {
     order_sn: form.order_sn,
     store_score: form.store_score,

@@ -21,9 +21,10 @@ describe('coupon hand-back', () => {
   })
 })
 
+const slot = (title: string) => ({ title, date: title, is_sent: title === '立即取件' ? (1 as const) : (0 as const), is_once: title === '立即取件' ? (1 as const) : (0 as const) })
 const days: DeliveryDay[] = [
-  { date: '2026-12-28', child: [{ title: '立即取件', is_sent: 1 }, { title: '18:00-18:30', is_sent: 0 }, { title: '18:30-19:00', is_sent: 0 }] },
-  { date: '2026-12-29', child: [{ title: '09:00-09:30', is_sent: 0 }] },
+  { date: '2026-12-28', child: ['立即取件', '18:00-18:30', '18:30-19:00'].map(slot) },
+  { date: '2026-12-29', child: ['09:00-09:30'].map(slot) },
 ]
 const immediate = { is_sent: 1 as const, datetime: '立即送出', expect_time: '' }
 

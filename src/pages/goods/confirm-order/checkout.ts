@@ -1,28 +1,12 @@
 // Checkout's rules: coupon hand-backs, the time pop-up's pending choice, and the order request.
 
-export interface PreviewGoods {
-  goods_thumb: string
-  name: string
-  sku_name: string
-  shop_price: string
-  number: number | string
-}
+import type { CheckoutAddress, CheckoutPreview, CreateOrderFields, DeliveryDay, DeliverySlot } from '@/common/api/areas/order'
 
-export interface CheckoutAddress {
-  address_id: number | string
-  name: string
-  sex: number | string
-  mobile: string
-  address: string
-  address_detail: string
-}
-
-export interface Preview {
-  goods?: PreviewGoods[]
-  address?: CheckoutAddress | null
-  payable_money?: string
-  store_info?: { name?: string }
-}
+export type { CheckoutAddress, DeliveryDay }
+export type PreviewGoods = CheckoutPreview['goods'][number]
+/** The preview as far as it has arrived. */
+export type Preview = Partial<CheckoutPreview>
+export type Slot = DeliverySlot
 
 export interface CouponFields {
   /** "" none chosen yet, 0 cleared */
@@ -46,17 +30,6 @@ export function applyCoupon(state: CouponFields, kind: CouponKind, payload: unkn
 }
 
 // ---- delivery time ----
-
-export interface Slot {
-  title: string
-  is_sent: number | string
-  date?: string
-}
-
-export interface DeliveryDay {
-  date: string
-  child: Slot[]
-}
 
 export const IMMEDIATE_SLOT = '立即取件'
 export const IMMEDIATE_TEXT = '立即送出'
@@ -111,8 +84,8 @@ export function submitProblem(s: CheckoutState): string | null {
   return null
 }
 
-export function createOrderBody(s: CheckoutState): Record<string, string | number> {
-  const body: Record<string, string | number> = {
+export function createOrderBody(s: CheckoutState): CreateOrderFields {
+  const body: CreateOrderFields = {
     remark: s.remarks,
     is_pick: 0,
     coupon_id_plat: s.coupon_id_plat,

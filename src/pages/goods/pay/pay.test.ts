@@ -59,7 +59,7 @@ describe('the cashier', () => {
     const pending: (() => void)[] = []
     const wrapper = await openCashier({ order: 'SN1', price: '36.00', endTime: END })
     answer = (req) =>
-      req.url === apiUrls.getOrderDetails ? new Promise((resolve) => pending.push(() => resolve({ code: 1, data: { pay_status: 1 } }))) : { code: 1, data: {} }
+      req.url.endsWith(apiUrls.getOrderDetails) ? new Promise((resolve) => pending.push(() => resolve({ code: 1, data: { pay_status: 1 } }))) : { code: 1, data: {} }
     await wrapper.get('[data-testid="channel-wxpay"]').trigger('click')
     await wrapper.get('.cashier__pay').trigger('click')
     await flushPromises()
@@ -72,19 +72,19 @@ describe('the cashier', () => {
     expect(router.redirectTo).toHaveBeenCalledTimes(1)
     expect(router.redirectTo).toHaveBeenCalledWith({ url: '/pages/goods/pay-success/index', params: { order: 'SN1', type: 2 } })
     vi.advanceTimersByTime(9000)
-    expect(fake.requests.filter((r) => r.url === apiUrls.getOrderDetails)).toHaveLength(2)
+    expect(fake.requests.filter((r) => r.url.endsWith(apiUrls.getOrderDetails))).toHaveLength(2)
   })
 
   it('sends the password once, keeps it nowhere, and empties the keypad after a refusal', async () => {
     const wrapper = await openCashier({ order: 'SN2', price: '36.00', endTime: END })
     let release: () => void = () => undefined
     answer = (req) =>
-      req.url === apiUrls.payOrder ? new Promise((resolve) => (release = () => resolve({ code: 0, msg: '支付密码错误' }))) : { code: 1, data: { is_show: 1 } }
+      req.url.endsWith(apiUrls.payOrder) ? new Promise((resolve) => (release = () => resolve({ code: 0, msg: '支付密码错误' }))) : { code: 1, data: { is_show: 1 } }
     const keypad = wrapper.findComponent({ name: 'FuPayKeyboardDetail' })
     keypad.vm.$emit('callback', '135790')
     keypad.vm.$emit('callback', '135790')
     await flushPromises()
-    expect(fake.requests.filter((r) => r.url === apiUrls.payOrder)).toHaveLength(1)
+    expect(fake.requests.filter((r) => r.url.endsWith(apiUrls.payOrder))).toHaveLength(1)
     release()
     await flushPromises()
     expect(fake.toasts.map((t) => t.title)).toContain('支付密码错误')
@@ -100,9 +100,9 @@ describe('the cashier', () => {
     const paidEvents: unknown[] = []
     platform.bus.$on('caozuo_payrder', (e: unknown) => paidEvents.push(e))
     answer = (req) => {
-      if (req.url === refused) return { code: 0, msg: '订单已支付' }
-      if (req.url === apiUrls.getOrderDetails) return { code: 1, data: { pay_status: 1 } }
-      if (req.url === apiUrls.loginAlipay) return { code: 1, data: 'auth' }
+      if (req.url.endsWith(refused)) return { code: 0, msg: '订单已支付' }
+      if (req.url.endsWith(apiUrls.getOrderDetails)) return { code: 1, data: { pay_status: 1 } }
+      if (req.url.endsWith(apiUrls.loginAlipay)) return { code: 1, data: 'auth' }
       return { code: 1, data: { is_show: 1 } }
     }
     platform.alipay = { ...originalAlipay, authorize: async () => ({ info: { resultStatus: '9000', result: 'a&user_id=2088&target_id=t' } }) }

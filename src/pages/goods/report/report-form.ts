@@ -1,4 +1,5 @@
 // The store report's rules: the first problem of a filled-in form, and the fields sent.
+import type { FieldsOf } from '@/common/api/areas'
 import type { ImageRecord } from '@/common/utils/upload-image'
 
 export const REPORT_PICTURE_LIMIT = 1
@@ -21,7 +22,7 @@ export function reportProblem(form: Pick<ReportForm, 'body' | 'contact'>): { tex
 }
 
 /** The fields of `report`: texts as typed, the reason by its title, the picture ids joined with ",". */
-export function reportFields(form: ReportForm): Record<string, string> {
+export function reportFields(form: ReportForm): FieldsOf<'report'> {
   return {
     body: form.body,
     contact: form.contact,

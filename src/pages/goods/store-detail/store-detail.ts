@@ -4,6 +4,9 @@ import type { GoodsRecord } from '@/components/cart-bar/cart-rules'
 import { apiUrls } from '@/common/api/urls'
 import type { ReadCall } from '@/common/api/request'
 import { platform } from '@/platform'
+import type { StoreRecord } from '@/common/api/areas/catalogue'
+
+export type { GoodsCategoryEntry, StoreRecord } from '@/common/api/areas/catalogue'
 
 /** The group the goods column shows: the hot group or one category (with its place in the menu). */
 export interface GoodsGroup {
@@ -33,42 +36,6 @@ export function storeFirstReads(storeId: string): ReadCall[] {
     { method: 'GET', url: apiUrls.getGoodsList, data: groupFields(storeId, HOT_GROUP, 1) },
     { method: 'GET', url: apiUrls.getStoreDetailsById, data: storeFields(storeId) },
   ]
-}
-
-export interface GoodsCategoryEntry {
-  id: number | string
-  name: string
-  type?: string
-}
-
-/** The store record of the store page (every field may be missing). */
-export interface StoreRecord {
-  user_id?: number | string
-  name?: string
-  logo?: string
-  background_image?: string
-  score?: number | string
-  dishes_score?: number | string
-  service_score?: number | string
-  month_sale_num?: number | string
-  distance?: number | string
-  start_price?: number | string
-  is_open?: number | string | boolean
-  open_time?: string
-  mobile?: string
-  notice?: string
-  introduce?: string
-  address?: string
-  address_desc?: string
-  images?: string[]
-  store_images?: string[]
-  cate_list?: GoodsCategoryEntry[]
-  coupon_list?: { min_order_money?: string | number; money?: string | number }[]
-  is_collect?: number | string | boolean
-  comment_num?: number | string
-  banner_list?: unknown[]
-  exchange?: { coupon_number?: number; coupon_money?: string; vip_coupon_money?: string; end_time?: string }
-  is_exchange_store_coupon?: number
 }
 
 export const placeholderStore = (): StoreRecord => ({ month_sale_num: 0, is_collect: false, exchange: { coupon_number: 0 } })

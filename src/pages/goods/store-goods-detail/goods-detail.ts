@@ -1,20 +1,10 @@
 // The goods page's own rules: the detail pictures of a goods record, the review list's paging and stop
 // rules, and the video address handed to the video page.
-import type { CornerMark } from '@/components/evaluate-list/review-kinds'
-import type { ReviewRecord } from '@/components/review-card'
-import type { GoodsRecord } from '@/components/cart-bar/cart-rules'
-import type { PageOfList } from '@/mixins/paging'
+import type { ReviewPage, ReviewRecord } from '@/common/api/areas/catalogue'
 
-/** The goods record of the goods pages. */
-export interface GoodsDetails extends GoodsRecord {
-  images?: string[]
-  details_imags?: string
-  video?: string
-  video_url?: string
-  is_collect?: number | string
-  body?: string
-  store_info?: { user_id?: number | string; logo?: string; name?: string; is_open?: number | string }
-}
+/** A page of reviews as the goods pages read it. */
+export type ReviewAnswer = ReviewPage
+export type { GoodsDetails } from '@/common/api/areas/catalogue'
 
 /** The addresses of `details_imags`, in order; empty pieces (an empty text, a doubled ",") show nothing. */
 export function detailPictures(text: unknown): string[] {
@@ -32,11 +22,6 @@ export interface ReviewPaging {
   lists: ReviewRecord[]
 }
 
-export interface ReviewAnswer {
-  corner_mark?: CornerMark
-  list?: PageOfList<ReviewRecord>
-}
-
 export const freshPaging = (): ReviewPaging => ({ page: 1, allowLoadMore: true, loadedAll: false, noListData: false, lists: [] })
 
 /** A request may leave: none in flight, more pages to come, the first page was not empty. */
@@ -45,7 +30,7 @@ export function mayLoadReviews(p: ReviewPaging): boolean {
 }
 
 /** Applies the answer to page `asked`: page 1 replaces the rows, later pages add to them. */
-export function takeReviewPage(p: ReviewPaging, asked: number, data: ReviewAnswer): void {
+export function takeReviewPage(p: ReviewPaging, asked: number, data: Pick<ReviewAnswer, 'list'>): void {
   const rows = Array.isArray(data.list?.data) ? data.list.data : []
   p.lists = asked === 1 ? rows : [...p.lists, ...rows]
   p.allowLoadMore = true

@@ -1,18 +1,7 @@
 // The city picker's logic: the city table, the shown name, the search and the letter bar.
+import type { CityRecord, CityTable } from '@/common/api/areas/home'
 
-export interface CityRecord {
-  id: number | string
-  name: string
-  spell?: string
-  lat: number | string
-  lng: number | string
-}
-
-export interface CityTable {
-  /** group letter → its cities; the key order is the order of the groups */
-  city_list: Record<string, CityRecord[]>
-  hot: CityRecord[]
-}
+export type { CityRecord, CityTable } from '@/common/api/areas/home'
 
 /** The stored table, or an empty one when none (or something else) is stored. */
 export function readCityTable(value: unknown): CityTable {

@@ -1,17 +1,9 @@
 // The goods-category menu of the category tab and the category page, and the category page's scroll
 // highlight.
 
-export interface SubCategory {
-  id: number | string
-  name: string
-  image: string
-}
+import type { MenuCategory, SubCategory } from '@/common/api/areas/search'
 
-export interface MenuCategory {
-  id: number | string
-  name: string
-  son_list?: SubCategory[]
-}
+export type { MenuCategory, SubCategory } from '@/common/api/areas/search'
 
 export const CATE_STORE_PAGE = '/pages/index/cate-store/cate-store'
 export const SEARCH_PAGE = '/pages/index/search/search/index'
@@ -37,7 +29,3 @@ export function highlightOf(titleTops: readonly number[], line = HIGHLIGHT_LINE)
   return null
 }
 
-/** The rows of a menu answer (a failed or other answer keeps the menu shown). */
-export function menuOf(data: unknown): MenuCategory[] | null {
-  return Array.isArray(data) ? (data as MenuCategory[]) : null
-}

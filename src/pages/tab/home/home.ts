@@ -3,31 +3,9 @@
 import { apiUrls } from '@/common/api/urls'
 import type { ReadCall } from '@/common/api/request'
 import { readPosition } from '@/common/utils/position'
+import type { HomeGoods, HomeStore } from '@/common/api/areas/home'
 
-export interface HomeGoods {
-  id: number | string
-  store_id: number | string
-  thumb: string
-  name: string
-  month_sale_num?: number | string
-  distance?: string
-  is_discount: number | string
-  discount_money: string
-  shop_price: string
-  market_price: string
-}
-
-export interface HomeStore {
-  user_id: number | string
-  logo: string
-  name: string
-  score: number | string
-  month_sale_num: number | string
-  goods_list?: HomeGoods[]
-  shippingMoney?: string
-  start_price?: string
-  mobile?: string
-}
+export type { HomeGoods, HomeStore } from '@/common/api/areas/home'
 
 /** The price of a goods line: the discount price while discounted, else the shop price. */
 export function priceOf(goods: Pick<HomeGoods, 'is_discount' | 'discount_money' | 'shop_price'>): string {

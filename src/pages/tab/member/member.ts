@@ -1,22 +1,9 @@
 // The member centre's rules: the package shown before the data arrives, the envelope labels and which
 // package a buy takes.
+import type { MemberEnvelope, MemberPackage } from '@/common/api/areas/member'
 import type { CustomTabBarConfig } from '@/common/tabbar-config'
 
-export interface MemberPackage {
-  id?: number | string
-  name: string
-  price: string
-  line_price: string
-  text?: string
-}
-
-export interface MemberEnvelope {
-  id: number
-  name: string
-  money: string
-  status: number
-  day_num?: number
-}
+export type { MemberEnvelope, MemberPackage }
 
 /** Shown until the packages arrive; it has no id, so nothing can be bought with it. */
 export const PLACEHOLDER_PACKAGE: MemberPackage = { price: '--', line_price: '--', name: '开通会员' }

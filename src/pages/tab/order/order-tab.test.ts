@@ -4,13 +4,17 @@ import { counterBadge, dueForExpiry, showsFooter, tickCards, toCard, UNPAID_FILT
 
 const row = (order_sn: string, status: number, surplus_time: number | string): OrderRow => ({
   order_sn,
-  status,
-  surplus_time,
+  status: status as OrderRow['status'],
+  pay_status: 0,
+  // the wire's value as given, a text too
+  surplus_time: surplus_time as number,
   is_pick: 0,
   is_after: 0,
   after_sale: 0,
   is_evaluate: 0,
   is_super: 0,
+  refund_info: null,
+  store_info: { user_id: 1, logo: '', name: '', mobile: '' },
   goods_list: [],
   total_goods_num: 1,
   payable_money: '1.00',

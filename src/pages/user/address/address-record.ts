@@ -1,38 +1,7 @@
-// The saved address as the server lists and returns it, and how the address screens show it.
+// How the address screens show a saved address.
+import type { AddressRecord } from '@/common/api/areas/address'
 
-/** A saved address. Values arrive as the server wrote them: numbers may come as text. */
-export interface AddressRecord {
-  address_id: number | string
-  name: string
-  mobile: string
-  /** 0 "先生", 1 "女士" */
-  sex: number | string
-  province: string
-  city: string
-  district: string
-  /** the region text: province, city and district joined */
-  address: string
-  address_detail: string
-  provinceCode?: string
-  cityCode?: string
-  districtCode?: string
-  label_name?: string
-  prefix?: string
-  lat: string | number
-  lng: string | number
-  /** 1 the default address */
-  is_default: number | string
-  /** 1 delivery address, 2 errand address */
-  type?: number | string
-  /** errand addresses only */
-  source?: string | number
-  [field: string]: unknown
-}
-
-export interface AddressLabel {
-  id: number | string
-  name: string
-}
+export type { AddressLabel, AddressRecord } from '@/common/api/areas/address'
 
 /** The region as the address book shows it: the province once when the city repeats it. */
 export function regionLine(record: Pick<AddressRecord, 'province' | 'city'>): string {

@@ -1,12 +1,7 @@
 // The password choosers: on every show they ask whether the password is set; a failed ask changes nothing.
 import { defineComponent } from 'vue'
-import { apiUrls } from '@/common/api/urls'
-import { isOk } from '@/common/api/request'
-
-export interface PasswordState {
-  is_password?: number | string
-  is_pay_password?: number | string
-}
+import { askWith } from '@/common/api/ask'
+import type { PasswordState } from '@/common/api/areas/security'
 
 export function chooserMixin(field: keyof PasswordState) {
   return defineComponent({
@@ -16,12 +11,9 @@ export function chooserMixin(field: keyof PasswordState) {
     },
     methods: {
       is_have_password() {
-        this.$api.post<PasswordState>(apiUrls.postloginIsHavePassword, {}).then(
-          (res) => {
-            if (isOk(res.data)) this.isHavePassword = Number(res.data.data?.[field]) === 1
-          },
-          () => undefined,
-        )
+        void askWith('postloginIsHavePassword', {}, { quiet: true }).then((state) => {
+          this.isHavePassword = Number(state?.[field]) === 1
+        })
       },
     },
   })

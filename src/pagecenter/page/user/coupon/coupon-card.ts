@@ -1,14 +1,8 @@
 // The red-envelope card: the threshold line, the status label and whether the card is muted.
+import type { UserCouponRow } from '@/common/api/areas/user-centre'
 
-export interface UserCouponRow {
-  id: number
-  money: string
-  min_order_money: string | number
-  coupon_name: string
-  end_time: string
-  status: number
-  store_id?: number
-}
+export type { UserCouponRow }
+
 
 /** The status tabs: the text and the `type` each asks for. */
 export const COUPON_TABS: { text: string; type: number }[] = [

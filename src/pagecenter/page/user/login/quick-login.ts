@@ -1,6 +1,5 @@
 // The WeChat entry of the login pages: the server switch that shows it, and the WeChat quick login.
-import { isOk, type Request } from '@/common/api/request'
-import { apiUrls } from '@/common/api/urls'
+import { askAnswer, askWith, isHandled } from '@/common/api/ask'
 import { appGlobal } from '@/common/global'
 import type { Message } from '@/common/utils/message'
 import type { Router } from '@/common/utils/router'
@@ -10,21 +9,18 @@ import { appSystem, backPast, isTopPage, pushClientId, signedInUser, SIGN_IN_PAG
 import { keepBindTicket, type WechatProfile } from './wechat'
 
 /** Whether the WeChat entry is offered; null when the switch could not be asked (nothing changes then). */
-export async function askWechatSwitch(api: Request): Promise<boolean | null> {
+export async function askWechatSwitch(): Promise<boolean | null> {
   try {
-    const res = await api.post<{ is_show?: number | string }>(apiUrls.isshow, {
-      version_number: appGlobal.SYSTEM_CONFIG.appVersion,
-      edition: appSystem(),
-      type: 2,
-    })
-    return isOk(res.data) && res.data.data != null && Number(res.data.data.is_show) === 1
-  } catch {
-    return null
+    const fields = { version_number: appGlobal.SYSTEM_CONFIG.appVersion, edition: appSystem(), type: 2 as const }
+    const answer = await askWith('isshow', fields, { quiet: true })
+    return answer != null && Number(answer.is_show) === 1
+  } catch (e) {
+    // A refusal hides the entry; a request that got no answer changes nothing.
+    return isHandled(e) && e.answer ? false : null
   }
 }
 
 export interface SignInPage {
-  $api: Request
   $message: Message
   $store: SessionStore
   $urouter: Router
@@ -46,7 +42,8 @@ export async function wechatQuickLogin(page: SignInPage): Promise<void> {
   platform.ui.showLoading({ title: '加载中' })
   let res
   try {
-    res = await page.$api.post<{ bind_ticket?: string }>(apiUrls.postUserSocialLogin, {
+    // `code` -999 is an answer of its own: a WeChat user without a phone.
+    res = await askAnswer('postUserSocialLogin', {
       type: 1,
       code,
       qq_unionid: '',
@@ -60,7 +57,7 @@ export async function wechatQuickLogin(page: SignInPage): Promise<void> {
   } finally {
     platform.ui.hideLoading()
   }
-  const answer = res.data
+  const answer = res
   const user = signedInUser(answer)
   if (user) {
     page.$message.info(answer.msg)
@@ -71,7 +68,7 @@ export async function wechatQuickLogin(page: SignInPage): Promise<void> {
   }
   const status = Number(answer.code)
   if (status === -999) {
-    keepBindTicket(answer.data?.bind_ticket ?? '')
+    keepBindTicket(answer.data && 'bind_ticket' in answer.data ? answer.data.bind_ticket : '')
     page.$urouter.redirectTo({ url: SIGN_IN_PAGES + 'bind-phone/index', params: { authType: 'wx_unionid' } })
   } else if (status === -1) {
     page.$message.info(answer.msg)

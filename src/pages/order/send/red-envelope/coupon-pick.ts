@@ -1,21 +1,13 @@
 // The coupon picker: one kind per opening (1 the store's coupons, 2 platform coupons).
 
-export interface CouponRow {
-  id: number | string
-  money: string
-  type: number | string
-  type_txt: string
-  name?: string
-  coupon_name?: string
-  end_time: string
-  store_id?: number | string
-  checked: boolean
-}
+import type { PickableCoupon } from '@/common/api/areas/order'
+
+export type CouponRow = PickableCoupon & { checked: boolean }
 
 export const requestOf = (type: string, money: string, shopid: string) =>
   type === '1'
     ? { key: 'getStoreCoupon' as const, body: { store_id: shopid, order_money: money }, event: 'CHOOSED_COUPONSHOP' }
-    : { key: 'userfindcoupon' as const, body: { type: 2, order_price: money }, event: 'CHOOSED_COUPONPT' }
+    : { key: 'userfindcoupon' as const, body: { type: 2 as const, order_price: money }, event: 'CHOOSED_COUPONPT' }
 
 export const nameOf = (row: CouponRow, type: string) => (type === '1' ? row.name : row.coupon_name) ?? ''
 

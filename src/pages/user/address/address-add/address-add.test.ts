@@ -50,7 +50,7 @@ beforeEach(() => {
   appGlobal.i18n = createDictionary('zh')
   routes = { [apiUrls.getLabel]: () => ({ code: 1, data: LABELS }) }
   fake.respond(async (req): Promise<Partial<HttpResponse>> => {
-    const route = routes[req.url]
+    const route = routes[pathOf(req.url)]
     const data = route ? await route(req) : { code: 0, msg: 'no route' }
     return { statusCode: 200, data: { msg: '', data: null, ...data } }
   })
@@ -82,7 +82,9 @@ async function openEditor(query: Record<string, string> = {}): Promise<VueWrappe
   return wrapper
 }
 
-const sent = (url: string) => fake.requests.filter((r) => r.url === url)
+/** The API path of a request, whatever host the client puts before it. */
+const pathOf = (url: string) => url.slice(url.indexOf('/v1/'))
+const sent = (url: string) => fake.requests.filter((r) => pathOf(r.url) === url)
 const toastTexts = () => fake.toasts.map((t) => t.title)
 
 async function pickOnMap(wrapper: VueWrapper) {

@@ -108,13 +108,16 @@ export function saveBody(form: AddressForm, editId: string): Record<string, stri
   return body
 }
 
+/** A saved address read loosely: any value may come as text. */
+type LooseRecord = { [K in keyof AddressRecord]?: string | number }
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The form filled from a saved address. Its region codes and its type are kept too, so that a save
  * without a new map pick neither wipes the codes nor moves the address to another book.
  */
-export function formFromRecord(record: Partial<AddressRecord>): Partial<AddressForm> {
+export function formFromRecord(record: LooseRecord): Partial<AddressForm> {
   return {
     name: text(record.name),
     phone: text(record.mobile),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { actionsOf, countdownParts, mapBand, statusText, telNumber, type ErrandOrderRecord } from './errand-order'
-import { addressRowLines } from '../../../tab/run/run-tab'
+import { addressRowLines } from '@/pages/tab/run/run-tab'
 
 describe('status text and actions', () => {
   it.each([
