@@ -133,12 +133,15 @@ for (const c of CASES) {
   })
 }
 
+/** The cart bar's boxes, each different from the one before, and its moves the browser counted. */
+type BarWatch = { boxes: string[]; shifted: string[] }
+
 // The goods page's cart bar stands at the screen's bottom from its first frame: its box is the same in
 // every frame until the pictures are in, and the browser counts no move of it (nor of anything in it, up
 // or down) while the content above it grows past the screen.
 test('goods detail: the cart bar does not move from its first frame', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __bar: { boxes: string[]; shifted: string[] } }
+    const w = window as unknown as { __bar: BarWatch }
     w.__bar = { boxes: [], shifted: [] }
     type Shift = { sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }
     new PerformanceObserver((list) => {
@@ -163,7 +166,7 @@ test('goods detail: the cart bar does not move from its first frame', async ({ p
   await page.goto('/#/pages/goods/store-goods-detail/index?id=101001')
   await expect(page.getByTestId('cart-footer')).toBeVisible()
   await picturesIn(page)
-  const { boxes, shifted } = await page.evaluate(() => (window as unknown as { __bar: { boxes: string[]; shifted: string[] } }).__bar)
+  const { boxes, shifted } = await page.evaluate(() => (window as unknown as { __bar: BarWatch }).__bar)
   expect(boxes).toHaveLength(1)
   const [, y, , h] = boxes[0].split(',').map(Number)
   // at the screen's bottom (with the bar's margin below it)
