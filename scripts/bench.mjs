@@ -554,9 +554,9 @@ try {
       const rt = window.__app.pageRuntime
       const entry = rt.top()
       const vm = entry.instance
-      while (vm.listData.length < 50 && vm.status === 'more') await vm.getOrderList(false)
+      while (vm.pager.rows.length < 50 && vm.pager.status === 'more') await vm.getOrderList(false)
       await window.__benchPainted(entry.id, (root) => root.querySelectorAll('[data-testid="order-card"]').length >= 50)
-      const unpaid = vm.listData.filter((c) => Number(c.status) === 0 && c.time !== '').length
+      const unpaid = vm.pager.rows.filter((c) => Number(c.status) === 0 && c.time !== '').length
       const own = vm.tick
       const out = []
       vm.tick = function () {
