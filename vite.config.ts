@@ -17,7 +17,7 @@ export default defineConfig({
   // Only public settings reach the bundle; secrets never carry this prefix.
   envPrefix: 'VITE_',
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 600,
     // A browser without module preloading still loads every chunk, only without the head start; the
     // polyfill would otherwise ride in the start-up code of every visitor.

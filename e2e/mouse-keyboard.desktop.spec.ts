@@ -99,6 +99,20 @@ test('the city letter bar answers a click and a drag', async ({ page }) => {
   await expect.poll(async () => Math.abs((await page.locator('#city-anchor-hot').boundingBox())!.y - listBox!.y)).toBeLessThan(2)
 })
 
+test('the launch guide drags to its next picture without leaving; a click then leaves for the home tab', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.guide__image')).toHaveCount(3)
+  const activeDot = () => page.locator('.guide__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('guide__dot--active')))
+  const strip = page.locator('.guide-swipe')
+  const width = (await strip.boundingBox())!.width
+  await drag(page, strip, -width * 0.6, 0)
+  await expect.poll(activeDot).toBe(1)
+  await expect(page.locator('.guide-swipe__track')).toHaveCSS('transform', `matrix(1, 0, 0, 1, ${-width}, 0)`)
+  expect(await stackPaths(page)).toEqual(['/pages/islogin/islogin'])
+  await strip.click()
+  await expect.poll(() => stackPaths(page)).toEqual(['/pages/tab/home/index'])
+})
+
 test('a banner drags to the next one without opening it; a click still opens it', async ({ page }) => {
   await page.goto('/#/pages/tab/home/index')
   const banner = page.getByTestId('banner').first()

@@ -18,6 +18,27 @@ test.describe('start-up', () => {
     await expect(page.locator('.guide__image')).toHaveCount(3)
   })
 
+  test('a finger turns the guide pictures one at a time and stops at the last', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.guide__image')).toHaveCount(3)
+    const strip = page.locator('.guide-swipe')
+    const box = (await strip.boundingBox())!
+    const y = box.y + box.height / 2
+    const touch = (type: string, x: number) =>
+      strip.dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: y }], changedTouches: [] })
+    const swipeLeft = async () => {
+      await touch('touchstart', box.x + box.width * 0.9)
+      for (const share of [0.8, 0.6, 0.3]) await touch('touchmove', box.x + box.width * share)
+      await touch('touchend', box.x + box.width * 0.3)
+    }
+    const activeDot = () => page.locator('.guide__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('guide__dot--active')))
+    for (const expected of [1, 2, 2]) {
+      await swipeLeft()
+      await expect.poll(activeDot).toBe(expected)
+    }
+    expect(await stack(page)).toEqual(['/pages/islogin/islogin'])
+  })
+
   test('an address that names no page starts at the entry page', async ({ page }) => {
     await page.goto('/#/pages/no/such/page?x=1')
     await expect(page.getByText(/s\/跳过/)).toBeVisible()

@@ -1,7 +1,6 @@
 // The main module: builds the shared services, installs them on every page, fills the global
 // object, then creates and mounts the App.
-import { createApp, defineAsyncComponent, type ComponentOptions } from 'vue'
-import { createPinia } from 'pinia'
+import { createApp, defineAsyncComponent } from 'vue'
 import './styles/app.css'
 import App from './App.vue'
 import { platform } from '@/platform'
@@ -12,27 +11,21 @@ import { IS_DEV, LANGUAGES, LOGIN_PAGE_URL, PAGE_SIZE, SYSTEM_CONFIG } from '@/c
 import { appSettings } from '@/app-settings'
 import { startupUrls } from '@/common/api/startup-urls'
 import { routeOf } from '@/platform/runtime/route-table'
-import { http, sessionHooks, resetSessionExpiry } from '@/common/api/http'
+import { http, sessionHooks } from '@/common/api/http'
 import { appGlobal, globalData } from '@/common/global'
 import { chooseLanguage, createDictionary } from '@/common/i18n'
-import { filters, setMemberGetter } from '@/common/filters'
-import { Router } from '@/common/utils/router'
-import { message } from '@/common/utils/message'
+import { Router, navigateToLogin } from '@/common/utils/router'
 import { isToldFailure } from '@/common/utils/submit-lock'
-import { util, navigateToLogin } from '@/common/utils/util'
-import { pageMixin } from '@/mixins/page'
 import { measureStatusBar } from '@/mixins/status-bar'
-import { useSessionStore, onSessionChange } from '@/store'
-import { installLaunchers } from '@/common/launchers'
-import { currentSocket } from '@/common/socket-loader'
 
 // Every page is its own chunk, loaded when it is first opened. The launch guide is known at once; the
 // table of every other page's loader loads with the first of them (page-modules.ts).
 pageRuntime.registerPages({ './pages/islogin/islogin.vue': () => import('./pages/islogin/islogin.vue') }, '')
 pageRuntime.registerPagesLater(() => import('./page-modules').then((m) => m.pageModules), '')
 
-// What the launch guide does not use (dates, input rules, the custom tab bar's settings, the full path
-// table) loads with the first other page, before it shows: see page-support.ts.
+// What the launch guide does not use (the session store, filters and dates, input rules, the custom tab
+// bar's settings, the full path table, ...) loads with the first other page, before it shows: see
+// page-support.ts.
 const entryPath = '/' + appSettings.entryPage
 appGlobal.apiUrls = { ...startupUrls }
 let pageSupport: Promise<void> | null = null
@@ -64,10 +57,7 @@ const sys = platform.system.getSystemInfoSync()
 measureStatusBar(sys.statusBarHeight, sys.windowWidth)
 
 const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
 installPageRuntime(app)
-app.mixin(pageMixin as ComponentOptions)
 // The prompt control is drawn by pages only when they ask for it: its code loads then.
 app.component('custom-pop-prompt', defineAsyncComponent(() => import('@/components/custom-pop-prompt').then((m) => m.default)))
 
@@ -78,11 +68,9 @@ const router = new Router(() => import('@/config/need-login-pages').then((m) => 
 const lang = chooseLanguage(platform.storage.getStorageSync('LANGUAGE_TYPE'), LANGUAGES)
 const dictionary = createDictionary(lang)
 
-const store = useSessionStore(pinia)
-setMemberGetter(() => store.isMember)
-sessionHooks.logout = () => store.logout()
+// An ended session on the launch guide logs out through the session store, which loads for it.
+sessionHooks.logout = () => void loadPageSupport().then(() => sessionHooks.logout())
 sessionHooks.navigateToLogin = navigateToLogin
-onSessionChange((event) => event === 'login' && resetSessionExpiry())
 // A failed call the user has been told of needs no handler of its own at the page.
 addEventListener('unhandledrejection', (event) => {
   if (isToldFailure(event.reason)) event.preventDefault()
@@ -91,15 +79,9 @@ addEventListener('unhandledrejection', (event) => {
 Object.assign(app.config.globalProperties, {
   $urouter: router,
   $api: http,
-  $message: message,
-  $util: util,
-  $store: store,
   _i18n: dictionary,
   $bus: platform.bus,
-  ...filters,
 })
-// The chat socket of the session (null while none is open).
-Object.defineProperty(app.config.globalProperties, '$socket', { get: currentSocket, enumerable: true })
 
 appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
 appGlobal.PAGE_SIZE = PAGE_SIZE
@@ -109,8 +91,6 @@ appGlobal.locale = lang
 globalData.$t = dictionary
 
 const appVm = app.mount('#app')
-
-installLaunchers(app)
 
 // App launch, the first page, then the App's show; later shows and hides, the App's and the top page's,
 // follow the tab's visibility.
@@ -134,7 +114,10 @@ document.addEventListener('visibilitychange', () => {
   pageRuntime,
   platform,
   appGlobal,
-  store,
+  /** the session store, once the first page after the launch guide has loaded it */
+  get store() {
+    return app.config.globalProperties.$store
+  },
   http,
   router,
   // Modules that browser tests drive before any page uses them, loaded on first call.

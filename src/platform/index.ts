@@ -6,7 +6,7 @@ import { createBrowserSystem, type SystemService } from './system'
 import { createBrowserHttp, type HttpService } from './http'
 import { createBrowserUi, type UiService } from './ui'
 import { createBrowserRuntime, type AppRuntimeService } from './app-runtime'
-import { createBrowserDevice, type DeviceService } from './device'
+import type { DeviceService } from './device'
 import type { MediaService } from './media'
 import type { LocationService } from './location'
 import { lazyService } from './lazy-service'
@@ -68,8 +68,9 @@ export const platform: Platform = {
   http: createBrowserHttp(),
   ui: createBrowserUi(),
   runtime: createBrowserRuntime(),
-  device: createBrowserDevice(),
-  // Pictures, files and positions are never needed by the start-up screen: their code loads on first use.
+  // Pictures, files, positions and the phone's other devices are never needed by the start-up screen: their
+  // code loads on first use.
+  device: lazyService(() => import('./device').then((m) => m.createBrowserDevice())),
   media: lazyService(() => import('./media').then((m) => m.createBrowserMedia())),
   location: lazyService(() => import('./location').then((m) => m.createBrowserLocation(() => platform.map))),
   map: { createClient: lazyMapClient },

@@ -2,10 +2,10 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { appGlobal } from '@/common/global'
+import { USER_INFO, USER_TOKEN, restoreSession } from './keys'
 import type { UserRecord } from './types'
 
-export const USER_INFO = 'USER_INFO'
-export const USER_TOKEN = 'USER_TOKEN'
+export { USER_INFO, USER_TOKEN, restoreSession } from './keys'
 
 type SessionListener = (event: 'login' | 'logout') => void
 const sessionListeners = new Set<SessionListener>()
@@ -31,13 +31,9 @@ export const useSessionStore = defineStore('session', {
     isMember: (state): boolean => Number(state.userInfo?.vip) === 1,
   },
   actions: {
-    /** Restores the session from storage at launch. */
+    /** Restores the session from storage (the store is made with the first page after the launch guide). */
     initApp() {
-      const info = platform.storage.getStorageSync<UserRecord>(USER_INFO)
-      const token = platform.storage.getStorageSync<string>(USER_TOKEN)
-      this.userInfo = info || null
-      appGlobal.userInfo = info || ''
-      appGlobal.token = token || ''
+      this.userInfo = restoreSession()
     },
     updateUserInfo(info: UserRecord) {
       this.userInfo = info

@@ -4,7 +4,7 @@ import { API_BASE_URL, IS_DEV, SERIAL, needProductUrl, product_host } from '@/co
 import { appGlobal } from '@/common/global'
 import { pageRuntime } from '@/platform/runtime'
 import { Request, type ApiResponse, type RequestFailure, type SentRecord } from './request'
-import { USER_INFO } from '@/store'
+import { USER_INFO } from '@/store/keys'
 import type { UserRecord } from '@/store/types'
 
 /** Status → dictionary key of its text. */

@@ -1,26 +1,14 @@
 // Display filters: pure formatting functions that page templates apply to a value.
 // The app registers `filters` once as template helpers; none has side effects.
 import { formatDate } from './date-library'
-import { IMG_BASE_URL } from '@/config'
+import { assembleImgSrc } from './image-src'
 
 export { formatDate, loadDateSupport } from './date-library'
+export { assembleImgSrc } from './image-src'
 
 /** Missing or empty text. */
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
-}
-
-/**
- * An image address to show. Contains "http://" or "https://" anywhere → unchanged; otherwise `base`
- * (`IMG_BASE_URL`) followed directly by the address.
- * A missing or empty address gives "", not the bare base, so an image without an address asks nothing
- * of the image host.
- */
-export function assembleImgSrc(value: unknown, base: string = IMG_BASE_URL): string {
-  if (isEmpty(value)) return ''
-  const address = String(value)
-  if (address.includes('http://') || address.includes('https://')) return address
-  return base + address
 }
 
 /**

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { pageRuntime } from '@/platform/runtime'
 import { joinUrl, parseUrl } from '@/platform/runtime/query'
 import { LOGIN_PAGE_URL } from '@/config'
-import { USER_TOKEN } from '@/store'
+import { USER_TOKEN } from '@/store/keys'
 
 export type RouteTarget = string | { url: string; params?: Record<string, unknown> }
 
@@ -70,4 +70,10 @@ export class Router {
     if (pageRuntime.top()?.route.path === this.loginPage) return
     void pageRuntime.navigateTo({ url: this.loginPage }).catch(ignore)
   }
+}
+
+/** Pushes the password login page, unless it is already on top. */
+export function navigateToLogin(): void {
+  if (pageRuntime.top()?.route.path === LOGIN_PAGE_URL) return
+  void pageRuntime.navigateTo({ url: LOGIN_PAGE_URL }).catch(() => undefined)
 }

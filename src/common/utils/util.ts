@@ -1,20 +1,14 @@
 // The utility object `$util`: modal, debounce, actions for logged-in users, biometrics, login page.
 import { platform } from '@/platform'
 import type { ModalOptions, ModalResult } from '@/platform/ui'
-import { LOGIN_PAGE_URL } from '@/config'
-import { pageRuntime } from '@/platform/runtime'
-import { isLoggedIn } from './router'
+import { isLoggedIn, navigateToLogin } from './router'
+
+export { navigateToLogin } from './router'
 import { message } from './message'
 import { appGlobal } from '@/common/global'
 
 export interface ShowModalOptions extends ModalOptions {
   success?: (res: ModalResult) => void
-}
-
-/** Pushes the password login page, unless it is already on top. */
-export function navigateToLogin(): void {
-  if (pageRuntime.top()?.route.path === LOGIN_PAGE_URL) return
-  void pageRuntime.navigateTo({ url: LOGIN_PAGE_URL }).catch(() => undefined)
 }
 
 const DEFAULT_DEBOUNCE_MS = 500
