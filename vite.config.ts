@@ -11,7 +11,7 @@ import { appSettings } from './src/app-settings'
 import { LANDING_PAGES } from './src/landing-pages'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(loadsFirst(LANDING_PAGES)), leanDictionary(), pagePreload(['page-base', 'page-ui'], appSettings.entryPage), noChunkCycles(), precompress()],
+  plugins: [vue(), iconFontFile(loadsFirst(LANDING_PAGES)), leanDictionary(), pagePreload(['page-base', 'page-ui'], appSettings.entryPage, fileURLToPath(new URL('./src', import.meta.url))), noChunkCycles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // Only public settings reach the bundle; secrets never carry this prefix.

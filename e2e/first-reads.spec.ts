@@ -122,3 +122,25 @@ test('pushed from another page, the goods detail reads beside its code, each onc
   expect(early()).toBe(true)
   expect([count('GET', 'getGoodsDetails'), count('GET', 'getGoodsComment')]).toEqual([1, 1])
 })
+
+for (const [what, url, own] of [
+  ['home tab', '/pages/tab/home/index', /\/assets\/home-[\w-]+\.js$/],
+  ['goods detail', '/pages/goods/store-goods-detail/index?id=101001', /\/assets\/store-goods-detail-[\w-]+\.js$/],
+] as const) {
+  test(`opened by its address, the ${what} starts its own code beside the start-up code, not after it`, async ({ page }) => {
+    // The start-up file is held until the page's own code has been asked for (at most 3 s).
+    let asked = false
+    let askedFirst: boolean | undefined
+    page.on('request', (r) => {
+      if (own.test(new URL(r.url()).pathname)) asked = true
+    })
+    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await expect.poll(() => asked, { timeout: 3000 }).toBe(true).catch(() => undefined)
+      askedFirst = asked
+      await route.continue()
+    })
+    await page.goto('/#' + url)
+    await page.waitForFunction(() => (window as any).__app?.pageRuntime.top()?.loaded === true)
+    expect(askedFirst).toBe(true)
+  })
+}
