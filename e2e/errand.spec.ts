@@ -60,6 +60,17 @@ const panelStart = (page: Page) => page.getByTestId('panel-start')
 const panelEnd = (page: Page) => page.getByTestId('panel-end')
 
 test.describe('the errand form on the map', () => {
+  test('opened by its address, asks for the map library only once its form is on screen', async ({ page, backend, request }) => {
+    await signIn(page, backend, request)
+    await page.goto('/#' + FORM)
+    await expect(page.locator('.map-view__cover').first()).toBeVisible()
+    const [painted, asked] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      performance.getEntriesByType('resource').find((r) => /\/assets\/map-view-[\w-]+\.js$/.test(r.name))?.startTime ?? NaN,
+    ])
+    expect(asked).toBeGreaterThanOrEqual(painted)
+  })
+
   test('opens with the city as title, the located start and the riders around; a map tap moves the start', async ({ page }) => {
     await openForm(page)
     await expect(page.locator('.title-bar', { hasText: '成都市' })).toBeVisible()

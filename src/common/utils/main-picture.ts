@@ -58,12 +58,28 @@ export function rowsUntilPainted(first: number): Ref<number> {
   return rows
 }
 
-/** Resolves once the frame being drawn now is on screen: for code a screen loads but does not draw in its
- *  first frame (the map library under the errand form), so that it does not hold up the first paint. */
+/** Resolves once the screen shows what is being drawn now: for code a screen loads but does not draw in its
+ *  first frame (the map library under the errand form), so that it does not hold up the first paint. A
+ *  frame is on screen only when the next one begins; and the app's first contentful paint can come some
+ *  frames after its first frame (a page fading in shows nothing at first), so until then this waits for it
+ *  (at most a second). */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     // A hidden page draws no frames: nothing to wait for.
     if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return void setTimeout(resolve, 0)
-    requestAnimationFrame(() => setTimeout(resolve, 0))
+    const nextFrame = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes ?? []
+    if (!types.includes('paint') || performance.getEntriesByName('first-contentful-paint').length) return nextFrame()
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    })
+    const timer = setTimeout(() => {
+      observer.disconnect()
+      resolve()
+    }, 1000)
+    observer.observe({ type: 'paint' })
   })
 }
