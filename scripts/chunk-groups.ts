@@ -6,8 +6,9 @@
 //  - `page-ui`: controls, shared components and shared code that many pages use;
 //  - `page-base`: what every page but the launch guide needs before it shows (the path table, the page
 //    loaders, the page support with the date library, the login list, the mouse and keyboard handling,
-//    the secondary pictures' wait, the first reads of the pages the app is often started on) and the
-//    title bar, tab bar and pull-down refresh of a page's frame, with what of theirs `page-ui` has not.
+//    the secondary pictures' wait, the loading sign's spinner, the first reads of the pages the app is
+//    often started on) and the title bar, tab bar and pull-down refresh of a page's frame, with what of
+//    theirs `page-ui` has not.
 // No module the start-up code or the launch guide loads at once moves into a later group, or the first
 // screen would load the whole group.
 import type { ModuleInfo } from 'rolldown'
@@ -16,7 +17,7 @@ import type { Plugin } from 'vite'
 type Graph = { getModuleInfo(id: string): ModuleInfo | null }
 
 const START_PAGE = /[\\/]src[\\/]pages[\\/]islogin[\\/]islogin\.vue$/
-const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|first-reads\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts|platform[\\/]inputs\.ts|common[\\/]utils[\\/]main-picture\.ts)$|[\\/]node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/]utc)\.js$/
+const PAGE_BASE = /[\\/]src[\\/](pages\.ts|page-modules\.ts|first-reads\.ts|common[\\/]page-support\.ts|config[\\/]need-login-pages\.ts|platform[\\/]inputs\.ts|common[\\/]utils[\\/]main-picture\.ts|platform[\\/]loading-spinner\.ts)$|[\\/]node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/]utc)\.js$/
 const PAGE_FRAME = /[\\/]src[\\/]platform[\\/]runtime[\\/](TitleBar\.vue|NativeTabBar\.vue|pull-refresh\.ts)/
 /** Shared code: libraries, components and the app's common modules (not the pages). */
 const SHARED = /[\\/]node_modules[\\/]|[\\/]src[\\/](components|common|platform|mixins|store|config)[\\/]/

@@ -13,6 +13,7 @@ import { startupUrls } from '@/common/api/startup-urls'
 import { routeOf } from '@/platform/runtime/route-table'
 import { http, sessionHooks } from '@/common/api/http'
 import { appGlobal, globalData } from '@/common/global'
+import { clearSession } from '@/store/keys'
 import { chooseLanguage, createDictionary } from '@/common/i18n'
 import { Router, navigateToLogin } from '@/common/utils/router'
 import { isToldFailure } from '@/common/utils/submit-lock'
@@ -68,8 +69,9 @@ const router = new Router(() => import('@/config/need-login-pages').then((m) => 
 const lang = chooseLanguage(platform.storage.getStorageSync('LANGUAGE_TYPE'), LANGUAGES)
 const dictionary = createDictionary(lang)
 
-// An ended session on the launch guide logs out through the session store, which loads for it.
-sessionHooks.logout = () => void loadPageSupport().then(() => sessionHooks.logout())
+// An ended session before the session store has loaded (on the launch guide) ends the stored session; the
+// store, made later, starts from storage (page-support.ts puts its own logout here).
+sessionHooks.logout = clearSession
 sessionHooks.navigateToLogin = navigateToLogin
 // A failed call the user has been told of needs no handler of its own at the page.
 addEventListener('unhandledrejection', (event) => {

@@ -2,10 +2,10 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { appGlobal } from '@/common/global'
-import { USER_INFO, USER_TOKEN, restoreSession } from './keys'
+import { USER_INFO, USER_TOKEN, clearSession, restoreSession } from './keys'
 import type { UserRecord } from './types'
 
-export { USER_INFO, USER_TOKEN, restoreSession } from './keys'
+export { USER_INFO, USER_TOKEN, clearSession, restoreSession } from './keys'
 
 type SessionListener = (event: 'login' | 'logout') => void
 const sessionListeners = new Set<SessionListener>()
@@ -45,14 +45,7 @@ export const useSessionStore = defineStore('session', {
     },
     logout() {
       this.userInfo = null
-      platform.storage.removeStorageSync(USER_INFO)
-      platform.storage.removeStorageSync(USER_TOKEN)
-      // The WeChat sign-in keeps copies of its own; a logout ends those too.
-      platform.storage.removeStorageSync('VAZI_USER_INFO')
-      platform.storage.removeStorageSync('VAZI_USER_TOKEN')
-      platform.storage.removeStorageSync('VAZI_USER_INVITE_CODE')
-      appGlobal.userInfo = ''
-      appGlobal.token = ''
+      clearSession()
       for (const l of [...sessionListeners]) l('logout')
     },
     sharePhone(phone: string) {

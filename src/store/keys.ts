@@ -1,5 +1,5 @@
-// The session's storage keys and its restore at launch: what the start-up code (the HTTP client, the
-// router) needs of the session before the session store itself loads with the first page after the guide.
+// The session's storage keys, its restore at launch and its end: what the start-up code (the HTTP client,
+// the router) needs of the session before the session store itself loads with the first page after the guide.
 import { platform } from '@/platform'
 import { appGlobal } from '@/common/global'
 import type { UserRecord } from './types'
@@ -14,4 +14,16 @@ export function restoreSession(): UserRecord | null {
   appGlobal.userInfo = info || ''
   appGlobal.token = token || ''
   return info || null
+}
+
+/** Ends the stored session: the user and token, in storage and on the global object. */
+export function clearSession(): void {
+  platform.storage.removeStorageSync(USER_INFO)
+  platform.storage.removeStorageSync(USER_TOKEN)
+  // The WeChat sign-in keeps copies of its own; a logout ends those too.
+  platform.storage.removeStorageSync('VAZI_USER_INFO')
+  platform.storage.removeStorageSync('VAZI_USER_TOKEN')
+  platform.storage.removeStorageSync('VAZI_USER_INVITE_CODE')
+  appGlobal.userInfo = ''
+  appGlobal.token = ''
 }

@@ -69,11 +69,15 @@ describe('late pictures', () => {
     expect((await load())('/b.svg')).toBe('/b.svg')
   })
 
-  it('come at once on a page opened after the first page was drawn, not before', async () => {
-    let marks: unknown[] = []
-    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === 'app:first-page-drawn' ? marks : []) as PerformanceEntryList)
-    expect((await load())('/a.svg')).toBeUndefined()
-    marks = [{}]
-    expect((await load())('/a.svg')).toBe('/a.svg')
+  it.each([
+    ['before the first page is drawn', [], true],
+    ["on the first page, for parts drawn after it loaded (its reads' answers)", [{ detail: 3 }], true],
+    ['on a page opened after the first page was drawn', [{ detail: 2 }], false],
+  ])('%s: wait %s', async (_what, marks, wait) => {
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === 'app:first-page-drawn' ? marks : []) as unknown as PerformanceEntryList)
+    const latePicture = await load()
+    const { pageRuntime } = await import('@/platform/runtime')
+    vi.spyOn(pageRuntime, 'top').mockReturnValue({ id: 3 } as ReturnType<typeof pageRuntime.top>)
+    expect(latePicture('/a.svg')).toBe(wait ? undefined : '/a.svg')
   })
 })

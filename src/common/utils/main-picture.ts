@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { pageRuntime } from '@/platform/runtime'
 
 // What waits for the screen's main picture — the one marked fetchpriority="high" — to be painted: small
 // pictures (icons, thumbnails, logos), reads and code the first screen does not draw, and the rows of a long
@@ -23,9 +24,12 @@ function watchMainPicture(): Promise<void> {
     }
     const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes ?? []
     // Paints are reported as the largest one only until the first tap: after it, nothing is waited for.
-    // Nor on a page opened after the app's first one was drawn (FIRST_PAGE_MARK): the screen is not the
-    // first one, and what waits would only come later.
-    const drawnBefore = typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(FIRST_PAGE_MARK).length > 0
+    // Nor on a page opened after the app's first one was drawn (FIRST_PAGE_MARK, whose detail is that
+    // page's id): the screen is not the first one, and what waits would only come later. The first page's
+    // own later parts (drawn once its reads are in, after the page has loaded) still wait.
+    const top = pageRuntime.top()?.id
+    const drawnBefore =
+      typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(FIRST_PAGE_MARK).some((mark) => (mark as PerformanceMark).detail !== top)
     if (!types.includes('largest-contentful-paint') || drawnBefore || performance.getEntriesByType('first-input').length) return release()
     timer = setTimeout(release, LONGEST_WAIT)
     observer = new PerformanceObserver((list) => {
