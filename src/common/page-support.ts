@@ -1,9 +1,9 @@
 // What every page but the launch guide may use and the guide does not: the page members (mixins/page.ts),
-// the session store (with its library), the display filters and the date library behind `formatDate`, the input rules (`$validate`),
-// `$message` and `$util`, the custom tab bar's settings (`$tabbar`), the pop-page launchers, the chat
-// socket (`$socket`) and the full path table. They load with the first such page, before it shows,
-// instead of with the start-up code; the start-up code restores the session's token at launch, so
-// requests carry it from the first one.
+// the session store (with its library), the display filters and the date library behind `formatDate`, the
+// input rules (`$validate`), `$message` and `$util`, the custom tab bar's settings (`$tabbar`), the pop-page
+// launchers, the chat socket (`$socket`) and the full path table. They load with the first such page,
+// before it shows, instead of with the start-up code; the start-up code restores the session's token at
+// launch, so requests carry it from the first one.
 import type { App, ComponentOptions } from 'vue'
 import { createPinia } from 'pinia'
 import { apiUrls } from '@/common/api/urls'
