@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import { appGlobal } from '@/common/global'
-import { createDictionary } from '@/common/i18n'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform/testing'
+import { installFakeClient } from '@/common/api/testing'
 import { runLocked } from '@/common/utils/submit-lock'
 import { ask, askAnswer, askWith, isHandled, isRefusal, refusalMessage } from './ask'
-import { resetSessionExpiry, sessionHooks } from './http'
+import { sessionHooks } from './http'
 import { apiUrls } from './urls'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  appGlobal.i18n = createDictionary('zh')
-  sessionHooks.logout = vi.fn()
-  sessionHooks.navigateToLogin = vi.fn()
-  resetSessionExpiry()
+  fake = installFakeClient()
 })
 
 const answer = (body: unknown, statusCode = 200) => fake.respond({ statusCode, data: body })

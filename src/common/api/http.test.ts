@@ -1,20 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
+import { installFakeClient } from '@/common/api/testing'
 import { platform } from '@/platform'
 import { http, sessionHooks, resetSessionExpiry, type RequestFailure } from './http'
 import { Request } from './request'
 import { appGlobal } from '@/common/global'
-import { createDictionary } from '@/common/i18n'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  appGlobal.i18n = createDictionary('zh')
-  appGlobal.locale = 'zh'
-  sessionHooks.logout = vi.fn()
-  sessionHooks.navigateToLogin = vi.fn()
-  resetSessionExpiry()
+  fake = installFakeClient()
 })
 
 const failureOf = (p: Promise<unknown>) => p.then(() => null as RequestFailure | null, (e: RequestFailure) => e)

@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
+import { installFakeClient } from '@/common/api/testing'
 import type { HttpResponse } from '@/platform/http'
-import { appGlobal } from '@/common/global'
-import { createDictionary } from '@/common/i18n'
-import { resetSessionExpiry, sessionHooks } from '@/common/api/http'
 import { createLatest } from '@/common/utils/latest'
 import { BALANCE_FAILED, readBalance } from './wallet'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  appGlobal.i18n = createDictionary('zh')
-  sessionHooks.logout = vi.fn()
-  sessionHooks.navigateToLogin = vi.fn()
-  resetSessionExpiry()
+  fake = installFakeClient()
 })
 
 const answer = (data: unknown, statusCode = 200) => () => fake.respond({ statusCode, data })
