@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import { apiUrls } from '../src/common/api/urls'
+import { signOut } from './helpers'
 
 const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE || '1234'
 
@@ -110,7 +111,7 @@ test.describe('the chat socket', () => {
     const [mobileA, mobileB] = [await registerUser(request), await registerUser(request)]
     const alice = await personIn(browser, backend, mobileA)
     const bob = await personIn(browser, backend, mobileB)
-    await bob.page.evaluate(() => (window as any).__app.store.logout())
+    await signOut(bob.page)
     expect(await bob.page.evaluate(() => (window as any).__app.pageRuntime.top().instance.$socket)).toBeNull()
     await send(alice, bob.id, '还在吗')
     await bob.page.waitForTimeout(400)

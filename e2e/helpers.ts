@@ -32,6 +32,13 @@ export async function openPage(page: Page, route: string): Promise<Locator> {
 }
 
 /** The route paths of the app's page stack, bottom first. */
+/** Logs the app in `page` out through its session store, once the store is there (it is made with the first
+ *  page after the launch guide, a moment after that page's address has loaded). */
+export async function signOut(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__app?.store)
+  await page.evaluate(() => (window as any).__app.store.logout())
+}
+
 export const stackPaths = (page: Page) =>
   page.evaluate(() => ((window as any).__app.pageRuntime.state.stack as { route: { path: string } }[]).map((e) => e.route.path))
 

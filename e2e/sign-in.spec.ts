@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { apiUrls, type ApiKey } from '../src/common/api/urls'
 import { test, expect } from './fixtures'
-import { frame, stackPaths, toast, topPath } from './helpers'
+import { frame, signOut, stackPaths, toast, topPath } from './helpers'
 
 const SMS = process.env.DEMO_SMS_CODE || '1234'
 const LOGIN = '/pagecenter/page/user/login/'
@@ -338,7 +338,7 @@ test.describe('WeChat sign-in', () => {
     expect(sent).not.toHaveProperty('openId')
 
     // Signed out and in again with the same WeChat user: no binding this time.
-    await page.evaluate(() => (window as any).__app.store.logout())
+    await signOut(page)
     expect(await session(page)).toMatchObject({ info: null, token: null, globalToken: '' })
     const again = await openAsVisitor(page)
     await setWechatCode(page, code)
@@ -363,7 +363,7 @@ test.describe('WeChat sign-in', () => {
     expect(stored.copy).toBe(stored.token)
     expect(stored.info.mobile).toBe('13800000000')
 
-    await page.evaluate(() => (window as any).__app.store.logout())
+    await signOut(page)
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => /USER_(INFO|TOKEN|INVITE_CODE)/.test(k)))
     expect(keys).toEqual([])
   })

@@ -1,7 +1,7 @@
 // Someone-else-pays and the web pay page, with orders placed by seeded users.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { stackPaths, toast, topPath } from './helpers'
+import { signOut, stackPaths, toast, topPath } from './helpers'
 import { api, mobileOf, navigate, placeOrder } from './orders'
 
 const BASE = '/#/pages/user/address/address-list/index'
@@ -65,7 +65,7 @@ test('arriving logged out, it loads once the WeChat login is done', async ({ pag
   const order = await placeOrder(request, orderer.user_token)
   const visitor = await page.context().newPage()
   await visitor.goto(BASE)
-  await visitor.evaluate(() => (window as any).__app.store.logout())
+  await signOut(visitor)
   await visitor.evaluate(() => {
     ;(window as any).__app.platform.wechat.login = async () => ({ code: 'demo-wx-bound' })
   })
